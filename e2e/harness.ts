@@ -1,0 +1,108 @@
+// Browser-suite helpers: a static server for the exported web build, Debian's Chromium found
+// on PATH, and the registry of tests that e2e/run.ts executes.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+export const VIEWPORT = { width: 428, height: 926 };
+
+export interface E2EContext {
+  page: Page;
+  /** Address of the served web build. */
+  appUrl: string;
+  /** Origin of this test's fresh stand-in backend (its API is under "/api"). */
+  backendOrigin: string;
+}
+
+export interface E2ETest {
+  name: string;
+  fn: (ctx: E2EContext) => Promise<void>;
+}
+
+export const registry: E2ETest[] = [];
+
+export function test(name: string, fn: E2ETest['fn']): void {
+  registry.push({ name, fn });
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && fs.existsSync(fromSetting)) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    const found = r.stdout.trim();
+    if (r.status === 0 && found) return found;
+  }
+  throw new Error('No Chromium on PATH (install Debian\'s "chromium" package or set CHROMIUM_PATH)');
+}
+
+export function chromiumArgs(): string[] {
+  const args = [
+    '--headless=new',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--enable-unsafe-swiftshader',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+/** Serves a folder on 127.0.0.1, falling back to index.html for app routes. */
+export function serveStatic(dir: string, port: number): Promise<http.Server> {
+  const rootDir = path.resolve(dir);
+  const server = http.createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.resolve(rootDir, '.' + urlPath);
+    if (!file.startsWith(rootDir + path.sep) && file !== rootDir) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(rootDir, 'index.html');
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+export function isLoopback(url: string): boolean {
+  if (url.startsWith('data:') || url.startsWith('blob:') || url.startsWith('about:')) return true;
+  try {
+    const host = new URL(url).hostname;
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]' || host.startsWith('127.');
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,65 @@
+// The app's two text sets. Each feature keeps its pairs in l10n/texts/<feature>_texts.ts and is
+// listed once below, so screens of different features add texts without touching each other.
+import { createContext, useContext } from 'react';
+
+import { commonTexts } from './texts/common_texts';
+
+const features = [commonTexts] as const;
+
+type FeatureSet<F> = F extends { en: infer T } ? T : never;
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type AllTexts = UnionToIntersection<FeatureSet<(typeof features)[number]>>;
+
+export type LanguageCode = 'en' | 'ar';
+export const supportedLanguages: readonly LanguageCode[] = ['en', 'ar'];
+
+export type AppLocalizations = AllTexts & { readonly localeName: LanguageCode };
+
+function merged(language: LanguageCode): AllTexts {
+  return Object.assign({}, ...features.map((f) => f[language])) as AllTexts;
+}
+
+export interface AppLocalizationsEn extends AllTexts {}
+export class AppLocalizationsEn {
+  readonly localeName: LanguageCode = 'en';
+  constructor() {
+    Object.assign(this, merged('en'));
+  }
+}
+
+export interface AppLocalizationsAr extends AllTexts {}
+export class AppLocalizationsAr {
+  readonly localeName: LanguageCode = 'ar';
+  constructor() {
+    Object.assign(this, merged('ar'));
+  }
+}
+
+const sets: Record<LanguageCode, AppLocalizations> = {
+  en: new AppLocalizationsEn(),
+  ar: new AppLocalizationsAr(),
+};
+
+export function isSupportedLanguage(code: string): code is LanguageCode {
+  return code === 'en' || code === 'ar';
+}
+
+/** The set for a language code; only the two supported codes ever reach it. */
+export function lookupAppLocalizations(code: string): AppLocalizations {
+  if (!isSupportedLanguage(code)) {
+    throw new Error(`AppLocalizations.delegate failed to load unsupported locale "${code}".`);
+  }
+  return sets[code];
+}
+
+export const LocalizationsContext = createContext<AppLocalizations>(sets.en);
+
+/** The text set in force at this place of the view tree. */
+export function useLocalizations(): AppLocalizations {
+  return useContext(LocalizationsContext);
+}
+
+/** True when the set in force is the English one; otherwise the Arabic member is shown. */
+export function isEnglish(l10n: AppLocalizations): boolean {
+  return l10n instanceof AppLocalizationsEn;
+}
