@@ -35,7 +35,9 @@ function exportWeb(backendOrigin: string): void {
     EXPO_PUBLIC_NOMINATIM_URL: `${backendOrigin}/nominatim`,
     EXPO_PUBLIC_PHOTON_URL: `${backendOrigin}/photon`,
   };
-  const assets = spawnSync(process.execPath, [path.join(root, 'scripts', 'web_assets.mjs')], { stdio: 'inherit' });
+  const assets = spawnSync(process.execPath, [path.join(root, 'scripts', 'web_assets.mjs')], {
+    stdio: 'inherit',
+  });
   if (assets.status !== 0) throw new Error('copying the web assets failed');
   fs.rmSync(webDir, { recursive: true, force: true });
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
@@ -86,7 +88,8 @@ async function main(): Promise<number> {
       const started = Date.now();
       try {
         await t.fn({ page, appUrl, backendOrigin: backend.origin });
-        if (outside.length) throw new Error(`the page asked for addresses off this machine: ${outside.join(', ')}`);
+        if (outside.length)
+          throw new Error(`the page asked for addresses off this machine: ${outside.join(', ')}`);
         if (pageErrors.length) throw new Error(`uncaught page errors: ${pageErrors.join(' | ')}`);
         passed += 1;
         console.log(`  ok   ${t.name} (${Date.now() - started} ms)`);

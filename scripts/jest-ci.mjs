@@ -25,5 +25,7 @@ if (fs.existsSync(out)) {
   };
 }
 if (countsArg) fs.writeFileSync(countsArg.slice('--counts='.length), JSON.stringify(counts));
-console.log(`${counts.passed} passed, ${counts.failed} failed` + (counts.skipped ? `, ${counts.skipped} skipped` : ''));
+console.log(
+  `${counts.passed} passed, ${counts.failed} failed` + (counts.skipped ? `, ${counts.skipped} skipped` : ''),
+);
 process.exit(run.status ?? 1);

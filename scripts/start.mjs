@@ -18,7 +18,12 @@ const env = {
 };
 
 const children = [
-  spawn(bin('tsx'), [path.join(root, 'server', 'main.ts')], { cwd: root, env, stdio: 'inherit', detached: true }),
+  spawn(bin('tsx'), [path.join(root, 'server', 'main.ts')], {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+    detached: true,
+  }),
   spawn(bin('expo'), ['start', '--web', '--port', webPort, '--host', 'localhost'], {
     cwd: root,
     env: { ...env, BROWSER: 'none' },

@@ -61,7 +61,8 @@ const want = (stage) => only.length === 0 || only.includes(stage);
 
 if (want('types')) checkStage('types (tsc --noEmit)', bin('tsc'), ['--noEmit', '-p', '.']);
 if (want('lint')) checkStage('lint (eslint)', bin('eslint'), ['.', '--max-warnings', '0']);
-if (want('format')) checkStage('format (prettier --check)', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+if (want('format'))
+  checkStage('format (prettier --check)', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 if (want('jest')) {
   const out = path.join(tmp, 'jest.json');
   countedStage('jest', process.execPath, [path.join(root, 'scripts', 'jest-ci.mjs'), `--counts=${out}`], out);

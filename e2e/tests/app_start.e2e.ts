@@ -9,6 +9,9 @@ test('the web build opens on the Kavrelo page', async ({ page, appUrl, backendOr
     .getByTestId('app-root')
     .evaluate((el) => getComputedStyle(el as HTMLElement).backgroundColor);
   assert.equal(bg, 'rgb(10, 22, 40)');
-  const health = await page.evaluate(async (origin) => (await fetch(`${origin}/api/health`)).status, backendOrigin);
+  const health = await page.evaluate(
+    async (origin) => (await fetch(`${origin}/api/health`)).status,
+    backendOrigin,
+  );
   assert.equal(health, 200);
 });

@@ -7,7 +7,9 @@ import { commonTexts } from './texts/common_texts';
 const features = [commonTexts] as const;
 
 type FeatureSet<F> = F extends { en: infer T } ? T : never;
-type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
+  ? I
+  : never;
 type AllTexts = UnionToIntersection<FeatureSet<(typeof features)[number]>>;
 
 export type LanguageCode = 'en' | 'ar';

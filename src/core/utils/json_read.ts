@@ -1,0 +1,301 @@
+import { parse } from 'lossless-json';
+
+import { decimalText, Float } from './json_write';
+
+export type JsonObject = { [key: string]: unknown };
+
+/** A value of the wrong JSON kind, or a required one missing; names where it was found. */
+export class JsonReadError extends TypeError {
+  constructor(
+    readonly path: string,
+    readonly problem: string,
+  ) {
+    super(`JSON value at "${path}": ${problem}`);
+    this.name = 'JsonReadError';
+  }
+}
+
+function isIntegerLiteral(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // '.', 'e', 'E' make it a decimal literal
+    if (c === 46 || c === 101 || c === 69) return false;
+  }
+  return true;
+}
+
+function parseNumberLiteral(text: string): number | Float {
+  return isIntegerLiteral(text) ? Number(text) : new Float(Number(text));
+}
+
+/**
+ * Parses JSON text keeping integer and decimal literals apart: `12` gives the number 12,
+ * `12.0` (or `1e3`) gives a `Float`. A repeated key keeps its last value, as JSON.parse does.
+ * Throws a SyntaxError on text that is not JSON.
+ */
+export function parseJson(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: parseNumberLiteral,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Float);
+}
+
+/** A JSON integer literal (decimals such as 12.0 are not). */
+export function isJsonInteger(value: unknown): value is number {
+  return typeof value === 'number';
+}
+
+export function isJsonNumber(value: unknown): value is number | Float {
+  return typeof value === 'number' || value instanceof Float;
+}
+
+/** The numeric value of a JSON number of either literal kind, else undefined. */
+export function jsonNumberValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (value instanceof Float) return value.value;
+  return undefined;
+}
+
+function kindName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof Float) return 'a decimal number';
+  switch (typeof value) {
+    case 'number':
+      return 'an integer';
+    case 'string':
+      return 'a text';
+    case 'boolean':
+      return 'a boolean';
+    case 'object':
+      return 'an object';
+    default:
+      return typeof value;
+  }
+}
+
+/**
+ * The text form of a scalar: a text unchanged, an integer without a point, a decimal with one
+ * (12.0, 12.5), a boolean written out; undefined for null/missing and for lists and objects.
+ */
+export function scalarTextForm(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  if (value instanceof Float) return decimalText(value.value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return undefined;
+}
+
+const DECIMAL_RE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const WHOLE_RE = /^[+-]?\d+$/;
+
+/** A text read as a decimal number; undefined when it is not one. */
+export function parseDecimalText(text: string): number | undefined {
+  const t = text.trim();
+  if (!DECIMAL_RE.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A text read as a whole number; a whole decimal writing ("12.0") counts, "12.5" does not. */
+export function parseWholeText(text: string): number | undefined {
+  const t = text.trim();
+  if (WHOLE_RE.test(t)) return Number(t);
+  const n = parseDecimalText(t);
+  return n !== undefined && Number.isInteger(n) ? n : undefined;
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * Reads one JSON object by the app's reading kinds. Each kind takes a key: a missing key or
+ * null gives the kind's default, a value of another kind throws a `JsonReadError` naming the
+ * key path (`chargers[2].connectors[0].port_number`). A key of `undefined` counts as missing,
+ * so "first present of several keys" reads as `r.text(r.firstKey('name_en', 'name'))`.
+ */
+export class JsonReader {
+  private constructor(
+    readonly json: JsonObject,
+    private readonly parent: JsonReader | null,
+    private readonly segment: string | number,
+  ) {}
+
+  /** Wraps a decoded value that must be an object. */
+  static of(value: unknown, name = '$'): JsonReader {
+    if (!isJsonObject(value)) {
+      throw new JsonReadError(name, `expected an object, got ${kindName(value)}`);
+    }
+    return new JsonReader(value, null, name);
+  }
+
+  /** The path of this object, or of a key inside it. */
+  path(key?: string | number): string {
+    const own = this.parent === null ? String(this.segment) : this.parent.path(this.segment);
+    if (key === undefined) return own;
+    return typeof key === 'number' ? `${own}[${key}]` : own === '$' ? key : `${own}.${key}`;
+  }
+
+  fail(key: string | number | undefined, problem: string): never {
+    throw new JsonReadError(this.path(key), problem);
+  }
+
+  private wrong(key: string, expected: string, value: unknown): never {
+    return this.fail(key, `expected ${expected}, got ${kindName(value)}`);
+  }
+
+  /** The raw value, undefined when the key is absent (null stays null). */
+  raw(key: string | undefined): unknown {
+    if (key === undefined || !hasOwn.call(this.json, key)) return undefined;
+    return this.json[key];
+  }
+
+  /** Whether the key holds a value other than null. */
+  has(key: string | undefined): boolean {
+    const v = this.raw(key);
+    return v !== undefined && v !== null;
+  }
+
+  /** The first of the keys whose value is present and not null. */
+  firstKey(...keys: string[]): string | undefined {
+    for (const k of keys) if (this.has(k)) return k;
+    return undefined;
+  }
+
+  integer(key: string | undefined, fallback = 0): number {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v === 'number') return v;
+    return this.wrong(key!, 'an integer', v);
+  }
+
+  optInteger(key: string | undefined): number | undefined {
+    return this.has(key) ? this.integer(key) : undefined;
+  }
+
+  requiredInteger(key: string): number {
+    if (!this.has(key)) this.fail(key, 'required integer is missing');
+    return this.integer(key);
+  }
+
+  /** Any JSON number, integer or decimal. */
+  number(key: string | undefined, fallback = 0): number {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v === 'number') return v;
+    if (v instanceof Float) return v.value;
+    return this.wrong(key!, 'a number', v);
+  }
+
+  requiredNumber(key: string): number {
+    if (!this.has(key)) this.fail(key, 'required number is missing');
+    return this.number(key);
+  }
+
+  text(key: string | undefined, fallback = ''): string {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v === 'string') return v;
+    return this.wrong(key!, 'a text', v);
+  }
+
+  optText(key: string | undefined): string | undefined {
+    return this.has(key) ? this.text(key) : undefined;
+  }
+
+  boolean(key: string | undefined, fallback = false): boolean {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return fallback;
+    if (typeof v === 'boolean') return v;
+    return this.wrong(key!, 'a boolean', v);
+  }
+
+  /** Text of a text, number or boolean; undefined when missing or null. */
+  textForm(key: string | undefined): string | undefined {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return undefined;
+    const t = scalarTextForm(v);
+    if (t === undefined) this.wrong(key!, 'a text, number or boolean', v);
+    return t;
+  }
+
+  /** The text form read as a decimal; 0 when missing, null or not a number. */
+  parsedDecimal(key: string | undefined): number {
+    const v = this.raw(key);
+    if (typeof v === 'number') return v;
+    if (v instanceof Float) return Number.isFinite(v.value) ? v.value : 0;
+    const t = this.textForm(key);
+    return t === undefined ? 0 : (parseDecimalText(t) ?? 0);
+  }
+
+  /** The text form read as a whole number; 0 when missing, null or not whole (12.0 gives 12). */
+  parsedWhole(key: string | undefined): number {
+    const v = this.raw(key);
+    if (typeof v === 'number') return v;
+    if (v instanceof Float) return Number.isInteger(v.value) ? v.value : 0;
+    const t = this.textForm(key);
+    return t === undefined ? 0 : (parseWholeText(t) ?? 0);
+  }
+
+  /** The nested object, undefined when missing or null; any other kind fails. */
+  object(key: string | undefined): JsonReader | undefined {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return undefined;
+    if (isJsonObject(v)) return new JsonReader(v, this, key!);
+    return this.wrong(key!, 'an object', v);
+  }
+
+  requiredObject(key: string): JsonReader {
+    const r = this.object(key);
+    if (r === undefined) this.fail(key, 'required object is missing');
+    return r;
+  }
+
+  /** A list of objects, each wrapped; empty when missing or null. */
+  objects(key: string | undefined): JsonReader[] {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return [];
+    if (!Array.isArray(v)) return this.wrong(key!, 'a list', v);
+    const out: JsonReader[] = new Array(v.length);
+    let listReader: JsonReader | undefined;
+    for (let i = 0; i < v.length; i++) {
+      const el = v[i];
+      listReader ??= new JsonReader(this.json, this, key!);
+      if (!isJsonObject(el)) listReader.fail(i, `expected an object, got ${kindName(el)}`);
+      out[i] = new JsonReader(el, listReader, i);
+    }
+    return out;
+  }
+
+  /** A list of records, each element read in order with `read`. */
+  list<T>(key: string | undefined, read: (r: JsonReader) => T): T[] {
+    const readers = this.objects(key);
+    const out: T[] = new Array(readers.length);
+    for (let i = 0; i < readers.length; i++) out[i] = read(readers[i]);
+    return out;
+  }
+
+  /** The raw list, undefined when missing or null; any other kind fails. */
+  rawList(key: string | undefined): unknown[] | undefined {
+    const v = this.raw(key);
+    if (v === undefined || v === null) return undefined;
+    if (Array.isArray(v)) return v;
+    return this.wrong(key!, 'a list', v);
+  }
+
+  /** The object elements of a list, each wrapped; other elements, or a value that is no list, give nothing. */
+  objectsIfAny(key: string | undefined): JsonReader[] {
+    const v = this.raw(key);
+    if (!Array.isArray(v)) return [];
+    const listReader = new JsonReader(this.json, this, key!);
+    const out: JsonReader[] = [];
+    for (let i = 0; i < v.length; i++) {
+      const el = v[i];
+      if (isJsonObject(el)) out.push(new JsonReader(el, listReader, i));
+    }
+    return out;
+  }
+}

@@ -1,0 +1,234 @@
+import { getDefaultLocale, isArabicLocale, setDefaultLocale } from '../../../src/core/utils/default_locale';
+import {
+  JsonReadError,
+  JsonReader,
+  isJsonObject,
+  jsonNumberValue,
+  parseJson,
+} from '../../../src/core/utils/json_read';
+import { Float, decimalText, float, formValue, stringifyJson } from '../../../src/core/utils/json_write';
+
+function reader(text: string): JsonReader {
+  return JsonReader.of(parseJson(text));
+}
+
+function failure(fn: () => unknown): JsonReadError {
+  try {
+    fn();
+  } catch (e) {
+    if (e instanceof JsonReadError) return e;
+    throw e;
+  }
+  throw new Error('expected a JsonReadError');
+}
+
+describe('parseJson', () => {
+  it('keeps integer and decimal literals apart', () => {
+    const v = parseJson('{"a": 12, "b": 12.0, "c": 1e3, "d": -0.5, "e": [1, 2.5]}') as Record<
+      string,
+      unknown
+    >;
+    expect(v.a).toBe(12);
+    expect(v.b).toBeInstanceOf(Float);
+    expect((v.b as Float).value).toBe(12);
+    expect(v.c).toBeInstanceOf(Float);
+    expect(jsonNumberValue(v.c)).toBe(1000);
+    expect(jsonNumberValue(v.d)).toBe(-0.5);
+    expect(v.e).toEqual([1, new Float(2.5)]);
+  });
+
+  it('keeps the last of a repeated key and stores "__proto__" as a plain key', () => {
+    const v = parseJson('{"a": 1, "a": 2, "__proto__": {"x": 1}}') as Record<string, unknown>;
+    expect(v.a).toBe(2);
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(Object.keys(v)).toContain('__proto__');
+  });
+
+  it.each(['', '{', '{"a":}', "{'a': 1}", '[1,]', 'NaN'])('rejects %j with a SyntaxError', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('decodes Arabic text and escapes', () => {
+    expect(parseJson('{"n": "مقهى \\u0041"}')).toEqual({ n: 'مقهى A' });
+  });
+});
+
+describe('JsonReader kinds', () => {
+  // value as JSON text -> expected result, or 'fail'
+  const cases: [string, string, unknown][] = [
+    // integer
+    ['integer', '5', 5],
+    ['integer', '-3', -3],
+    ['integer', 'null', 0],
+    ['integer', '5.0', 'fail'],
+    ['integer', '"5"', 'fail'],
+    ['integer', 'true', 'fail'],
+    ['integer', '[5]', 'fail'],
+    ['integer', '{}', 'fail'],
+    // number
+    ['number', '5', 5],
+    ['number', '5.25', 5.25],
+    ['number', 'null', 0],
+    ['number', '"5.25"', 'fail'],
+    ['number', 'false', 'fail'],
+    // text
+    ['text', '"abc"', 'abc'],
+    ['text', '""', ''],
+    ['text', 'null', ''],
+    ['text', '5', 'fail'],
+    ['text', '{}', 'fail'],
+    // boolean
+    ['boolean', 'true', true],
+    ['boolean', 'null', false],
+    ['boolean', '1', 'fail'],
+    ['boolean', '"true"', 'fail'],
+    // text form
+    ['textForm', '"x 1"', 'x 1'],
+    ['textForm', '12', '12'],
+    ['textForm', '12.0', '12.0'],
+    ['textForm', '12.50', '12.5'],
+    ['textForm', 'true', 'true'],
+    ['textForm', 'null', undefined],
+    ['textForm', '[1]', 'fail'],
+    ['textForm', '{"a":1}', 'fail'],
+    // parsed decimal
+    ['parsedDecimal', '"4.5"', 4.5],
+    ['parsedDecimal', '4', 4],
+    ['parsedDecimal', '7.4', 7.4],
+    ['parsedDecimal', '" 22 "', 22],
+    ['parsedDecimal', '"1e3"', 1000],
+    ['parsedDecimal', '"4,5"', 0],
+    ['parsedDecimal', '"abc"', 0],
+    ['parsedDecimal', '""', 0],
+    ['parsedDecimal', '"NaN"', 0],
+    ['parsedDecimal', '"Infinity"', 0],
+    ['parsedDecimal', 'true', 0],
+    ['parsedDecimal', 'null', 0],
+    ['parsedDecimal', '[4.5]', 'fail'],
+    // parsed whole number: a whole decimal counts as its whole number
+    ['parsedWhole', '"12"', 12],
+    ['parsedWhole', '12', 12],
+    ['parsedWhole', '12.0', 12],
+    ['parsedWhole', '"12.0"', 12],
+    ['parsedWhole', '"12.5"', 0],
+    ['parsedWhole', '12.5', 0],
+    ['parsedWhole', '"twelve"', 0],
+    ['parsedWhole', 'null', 0],
+    ['parsedWhole', '{}', 'fail'],
+  ];
+
+  it.each(cases)('%s of %s gives %p', (kind, valueText, expected) => {
+    const r = reader(`{"k": ${valueText}}`);
+    const read = () => (r as unknown as Record<string, (key: string) => unknown>)[kind].call(r, 'k');
+    if (expected === 'fail') {
+      expect(failure(read).path).toBe('k');
+    } else {
+      expect(read()).toEqual(expected);
+    }
+  });
+
+  it('gives defaults for a missing key, also for keys inherited from Object.prototype', () => {
+    const r = reader('{}');
+    expect(r.integer('constructor', 7)).toBe(7);
+    expect(r.text('toString', 'd')).toBe('d');
+    expect(r.object('hasOwnProperty')).toBeUndefined();
+    expect(r.list('valueOf', (e) => e)).toEqual([]);
+  });
+
+  it('fails on a missing required value, null included', () => {
+    expect(failure(() => reader('{}').requiredInteger('id')).path).toBe('id');
+    expect(failure(() => reader('{"id": null}').requiredInteger('id')).path).toBe('id');
+    expect(failure(() => reader('{"data": null}').requiredObject('data')).path).toBe('data');
+    expect(reader('{"id": 4}').requiredInteger('id')).toBe(4);
+  });
+
+  it('names the key path of a failure deep inside lists and objects', () => {
+    const r = reader('{"a": {"b": [{"c": 1}, {"c": "x"}]}}');
+    const e = failure(() => r.requiredObject('a').list('b', (el) => el.integer('c')));
+    expect(e.path).toBe('a.b[1].c');
+    expect(e.message).toBe('JSON value at "a.b[1].c": expected an integer, got a text');
+  });
+
+  it('fails on a list that is not a list or has an element that is not an object', () => {
+    expect(failure(() => reader('{"l": {"a": 1}}').objects('l')).path).toBe('l');
+    expect(failure(() => reader('{"l": [{}, 3]}').objects('l')).path).toBe('l[1]');
+    expect(reader('{"l": null}').objects('l')).toEqual([]);
+  });
+
+  it('picks the first present key of several, skipping null', () => {
+    const r = reader('{"a": null, "b": "B", "c": "C"}');
+    expect(r.firstKey('a', 'b', 'c')).toBe('b');
+    expect(r.text(r.firstKey('x', 'y'), 'none')).toBe('none');
+  });
+
+  it('refuses to wrap a value that is not an object', () => {
+    expect(() => JsonReader.of([1])).toThrow(JsonReadError);
+    expect(() => JsonReader.of(new Float(1))).toThrow(JsonReadError);
+    expect(isJsonObject(parseJson('{}'))).toBe(true);
+  });
+});
+
+describe('Float and the writers', () => {
+  it.each([
+    [22, '22.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [36.5, '36.5'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+  ])('decimalText(%p) is %s', (n, text) => {
+    expect(decimalText(n)).toBe(text);
+  });
+
+  it('writes Float with its point, plain numbers as they are, keys in order', () => {
+    const body = {
+      name: 'Bay "2"',
+      power_kw: float(22),
+      price: 1500,
+      usd: float(1.25),
+      skipped: undefined,
+      ports: [{ port_number: 1, adapters: [] }],
+      flag: true,
+      none: null,
+    };
+    expect(stringifyJson(body)).toBe(
+      '{"name":"Bay \\"2\\"","power_kw":22.0,"price":1500,"usd":1.25,"ports":[{"port_number":1,"adapters":[]}],"flag":true,"none":null}',
+    );
+  });
+
+  it('writes a decoded reply back with its decimals intact', () => {
+    const text = '{"a":12.0,"b":12,"c":[0.5,{"d":-3.0}],"e":"ع"}';
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it.each([NaN, Infinity, -Infinity])('refuses to write %p', (n) => {
+    expect(() => stringifyJson({ v: n })).toThrow(RangeError);
+    expect(() => stringifyJson({ v: float(n) })).toThrow(RangeError);
+    expect(() => formValue(float(n))).toThrow(RangeError);
+  });
+
+  it.each([
+    [float(36), '36.0'],
+    [float(33.5138), '33.5138'],
+    [36, '36'],
+    [true, 'true'],
+    [false, 'false'],
+    ['x', 'x'],
+  ])('formValue(%p) is %s', (v, text) => {
+    expect(formValue(v)).toBe(text);
+  });
+});
+
+describe('default locale', () => {
+  it('reads en_US until set, then the code it was given', () => {
+    expect(getDefaultLocale()).toBe('en_US');
+    expect(isArabicLocale()).toBe(false);
+    setDefaultLocale('ar');
+    expect(getDefaultLocale()).toBe('ar');
+    expect(isArabicLocale()).toBe(true);
+    setDefaultLocale('ar_SY');
+    expect(isArabicLocale()).toBe(true);
+    setDefaultLocale('en');
+    expect(isArabicLocale()).toBe(false);
+  });
+});
