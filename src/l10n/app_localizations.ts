@@ -2,9 +2,13 @@
 // listed once below, so screens of different features add texts without touching each other.
 import { createContext, useContext } from 'react';
 
+import type { TextPairs, TextSet } from './text_pairs';
 import { commonTexts } from './texts/common_texts';
 
 const features = [commonTexts] as const;
+
+/** Every feature's pairs, for checks that run over the whole text set. */
+export const textFeatures: readonly TextPairs<TextSet>[] = features;
 
 type FeatureSet<F> = F extends { en: infer T } ? T : never;
 type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void
