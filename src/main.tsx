@@ -1,17 +1,101 @@
+// Start-up and the root view. Everything before the first frame is awaited in order: orientation,
+// the saved language, the first-run flag; then the app-state objects and the root view.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import * as Font from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder root until start-up and the gate land.
-export default function Main() {
+import { AppNavigationContainer, RootNavigator } from './core/navigation';
+import { AppColors } from './core/theme/app_theme';
+import { log } from './core/utils/log';
+import { getBool } from './platform/preferences';
+import { AppStateProvider, LocalizedRoot, useThemeMode, type AppStateObjects } from './providers/app_providers';
+import { LocaleProvider } from './providers/locale_provider';
+
+export const IS_FIRST_TIME_KEY = 'isFirstTime';
+
+export interface StartupResult {
+  locale: LocaleProvider;
+  isFirstTime: boolean;
+}
+
+/** Start-up steps 2 to 4; the web build and some devices refuse an orientation lock. */
+export async function prepareApp(): Promise<StartupResult> {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (e) {
+    log(`Orientation lock refused: ${String(e)}`);
+  }
+  const locale = new LocaleProvider('ar');
+  await locale.loadSavedLocale();
+  const isFirstTime = (await getBool(IS_FIRST_TIME_KEY)) ?? true;
+  try {
+    await Font.loadAsync({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  } catch (e) {
+    // Without the font the system face is used; the app must still start.
+    log(`Font loading failed: ${String(e)}`);
+  }
+  return { locale, isFirstTime };
+}
+
+export interface EVAppProps {
+  isFirstTime: boolean;
+}
+
+/** The root view: the dark theme, the current language and direction, and the first screen. */
+export function EVApp({ isFirstTime }: EVAppProps) {
+  // Read (and so created) at the first frame; the app has one dark theme whatever it says.
+  useThemeMode();
   return (
-    <View style={styles.page} testID="app-root">
+    <LocalizedRoot style={styles.page} testID="app-root">
       <StatusBar style="light" />
-      <Text style={styles.title}>Kavrelo</Text>
-    </View>
+      <AppNavigationContainer>
+        <RootNavigator initialRouteName={isFirstTime ? 'Onboarding' : 'Gate'} />
+      </AppNavigationContainer>
+    </LocalizedRoot>
   );
 }
 
+export interface AppRootProps extends AppStateObjects {
+  startup: StartupResult;
+}
+
+/** The app-state objects registered for the whole tree, around the root view. */
+export function AppRoot({ startup, ...objects }: AppRootProps) {
+  return (
+    <GestureHandlerRootView style={styles.page}>
+      <SafeAreaProvider>
+        <AppStateProvider {...objects} locale={startup.locale}>
+          <EVApp isFirstTime={startup.isFirstTime} />
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export default function Main() {
+  const [startup, setStartup] = useState<StartupResult | null>(null);
+  useEffect(() => {
+    let alive = true;
+    prepareApp().then((result) => {
+      if (alive) setStartup(result);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  // Nothing but the page colour until the language is known, so the first frame is already right.
+  if (!startup) return <View style={styles.page} />;
+  return <AppRoot startup={startup} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0A1628', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
+  page: { flex: 1, backgroundColor: AppColors.pageBackground },
 });

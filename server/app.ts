@@ -1,0 +1,146 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+import { openDatabase } from './db';
+import { registerGeocoder } from './geocoder';
+import { fail, type ServerContext } from './http_kit';
+import { registerAccountRoutes } from './routes/account_routes';
+import { registerChargerRoutes } from './routes/charger_routes';
+import { registerDriverRoutes } from './routes/driver_routes';
+import { registerLookupRoutes } from './routes/lookup_routes';
+import { registerStorageRoutes } from './routes/storage_routes';
+import {
+  MAX_PHOTO_BYTES,
+  MAX_PHOTOS_PER_UPLOAD,
+  registerSupplierStationRoutes,
+} from './routes/supplier_station_routes';
+import { defaultDataDir, seed } from './seed';
+
+export const DEFAULT_PORT = 8787;
+export const HOST = '127.0.0.1';
+
+export interface StartOptions {
+  /** 0 picks a free port; default KAVRELO_SERVER_PORT or 8787. */
+  port?: number;
+  /** Default KAVRELO_DATA_DIR or server/data. */
+  dataDir?: string;
+  /** Delete the database and the uploaded photos, then seed again. */
+  fresh?: boolean;
+  /** Log each request to the console (the CLI turns this on). */
+  logRequests?: boolean;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:PORT"; the app's base address is this + "/api". */
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export function defaultPort(): number {
+  const fromEnv = process.env.KAVRELO_SERVER_PORT;
+  const port = fromEnv === undefined || fromEnv === '' ? DEFAULT_PORT : Number(fromEnv);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Bad KAVRELO_SERVER_PORT: ${fromEnv}`);
+  return port;
+}
+
+export function buildApp(ctx: ServerContext, logRequests = false): FastifyInstance {
+  const app = Fastify({ logger: logRequests ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+  app.decorateRequest('user', null);
+
+  // Fastify reads JSON only; the account forms come URL-encoded.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      // No prototype, so a field named "__proto__" or "constructor" is just a field.
+      const fields: Record<string, string> = Object.create(null);
+      for (const [key, value] of new URLSearchParams(body as string)) fields[key] = value;
+      done(null, fields);
+    },
+  );
+  app.register(fastifyMultipart, {
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: MAX_PHOTO_BYTES,
+      fieldSize: 64 * 1024,
+      fields: 500,
+      files: MAX_PHOTOS_PER_UPLOAD + 10,
+    },
+  });
+
+  // The web build of the app runs on another origin; the bearer token is a header, not a cookie,
+  // so any origin may call.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      reply
+        .header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+        .header('access-control-max-age', '600')
+        .code(204)
+        .send();
+      return reply;
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return fail(reply, status, 'Server Error');
+    }
+    return fail(reply, status, error.message);
+  });
+  app.setNotFoundHandler((_request, reply) => fail(reply, 404, 'Not found.'));
+
+  app.register(
+    async (api) => {
+      registerAccountRoutes(api, ctx);
+      registerDriverRoutes(api, ctx);
+      registerSupplierStationRoutes(api, ctx);
+      registerChargerRoutes(api, ctx);
+      registerLookupRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  registerStorageRoutes(app, ctx);
+  // The geocoder stand-ins (/nominatim/search, /nominatim/reverse, /photon/api), outside "/api".
+  app.register(async (instance) => registerGeocoder(instance));
+  return app;
+}
+
+/** Starts the stand-in backend on 127.0.0.1, seeding a new (or `fresh`) database first. */
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const dataDir = path.resolve(opts.dataDir ?? defaultDataDir());
+  const { db, isNew } = openDatabase(dataDir, opts.fresh ?? false);
+  try {
+    if (isNew) await seed(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const app = buildApp({ db, dataDir, uploadsDir: path.join(dataDir, 'uploads') }, opts.logRequests);
+  try {
+    await app.listen({ host: HOST, port: opts.port ?? defaultPort() });
+  } catch (err) {
+    await app.close();
+    db.close();
+    throw err;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  let closing: Promise<void> | undefined;
+  return {
+    origin: `http://${HOST}:${port}`,
+    port,
+    close: () =>
+      (closing ??= (async () => {
+        await app.close();
+        db.close();
+      })()),
+  };
+}

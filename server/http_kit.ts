@@ -1,0 +1,113 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Db } from './db';
+import type { UserRow } from './json_shapes';
+import { tokenHash } from './passwords';
+
+export interface ServerContext {
+  db: Db;
+  dataDir: string;
+  /** Where uploaded station photos go (inside the data folder). */
+  uploadsDir: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+export function ok(reply: FastifyReply, data?: unknown, message = 'OK', status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .send(data === undefined ? { success: true, message } : { success: true, message, data });
+}
+
+export function fail(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  errors?: FieldErrors,
+): FastifyReply {
+  return reply
+    .code(status)
+    .send(errors ? { success: false, message, errors: errors.map } : { success: false, message });
+}
+
+export function notFound(reply: FastifyReply, what: string): FastifyReply {
+  return fail(reply, 404, `${what} not found.`);
+}
+
+/** Field name to its failure texts, in the order found. */
+export class FieldErrors {
+  readonly map: Record<string, string[]> = {};
+
+  add(field: string, message: string): void {
+    (this.map[field] ??= []).push(message);
+  }
+
+  has(field?: string): boolean {
+    return field === undefined ? Object.keys(this.map).length > 0 : field in this.map;
+  }
+
+  /** Sends 422 when anything was found; true when it did. */
+  reject(reply: FastifyReply): boolean {
+    if (!this.has()) return false;
+    fail(reply, 422, 'The given data was invalid.', this);
+    return true;
+  }
+}
+
+/** Whole positive ids only: "12" but not "12.0", "-1", "1e3" or "012". */
+export function parseId(value: unknown): number | null {
+  if (typeof value !== 'string' || !/^[1-9][0-9]{0,14}$/.test(value)) return null;
+  return Number(value);
+}
+
+/** Origin the request came in on, for absolute picture addresses. */
+export function baseUrl(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** Reads the bearer token and the user it belongs to; sends 401 (or 403 for the wrong role) otherwise. */
+export function authorize(ctx: ServerContext, roles?: number[]) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer +(\S+)\s*$/i.exec(header) : null;
+    const user = match
+      ? (ctx.db
+          .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
+          .get(tokenHash(match[1])) as UserRow | undefined)
+      : undefined;
+    if (!user) {
+      fail(reply, 401, 'Unauthenticated.');
+      return reply;
+    }
+    if (roles && !roles.includes(user.role_id)) {
+      fail(reply, 403, 'This action is unauthorized.');
+      return reply;
+    }
+    request.user = user;
+  };
+}
+
+/** The signed-in user of a route guarded by `authorize`. */
+export function currentUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new Error('route is missing its authorize hook');
+  return request.user;
+}
+
+/** Body as a plain object (form or JSON); anything else reads as empty. */
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}
+
+/** A form value as text, trimmed; undefined when absent. */
+export function formText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value.trim() : String(value).trim();
+}
