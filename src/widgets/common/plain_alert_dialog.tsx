@@ -1,0 +1,71 @@
+// The platform's plain alert: a dark surface card with a title, a text and text buttons at its
+// end; a tap beside it closes it.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PLATFORM_DIALOG_BARRIER_COLOR, showAppDialog } from '../../core/navigation/overlay_routes';
+import { AppColors } from '../../core/theme/app_theme';
+import { useLocalizations } from '../../l10n/app_localizations';
+
+export interface PlainAlertAction<T> {
+  label: string;
+  /** What the alert closes with; none for a plain dismissal. */
+  value?: T;
+  testID?: string;
+}
+
+export interface PlainAlertDialogProps<T> {
+  title: string;
+  message: string;
+  actions: readonly PlainAlertAction<T>[];
+  onAction: (value?: T) => void;
+}
+
+export function PlainAlertDialog<T>({ title, message, actions, onAction }: PlainAlertDialogProps<T>) {
+  const rtl = useLocalizations().localeName === 'ar';
+  const align = rtl ? 'right' : 'left';
+  return (
+    <View style={styles.card} testID="plain-alert-dialog">
+      <Text style={[styles.title, { textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' }]}>{title}</Text>
+      <Text style={[styles.message, { textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' }]}>
+        {message}
+      </Text>
+      <View style={styles.actions}>
+        {actions.map((a) => (
+          <Pressable
+            key={a.label}
+            testID={a.testID}
+            accessibilityRole="button"
+            onPress={() => onAction(a.value)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonLabel}>{a.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Shows a plain alert; resolves with the chosen action's value, undefined when tapped away. */
+export function showPlainAlert<T>(props: Omit<PlainAlertDialogProps<T>, 'onAction'>): Promise<T | undefined> {
+  return showAppDialog<T>((close) => <PlainAlertDialog {...props} onAction={(v) => close(v)} />, {
+    barrierDismissible: true,
+    barrierColor: PLATFORM_DIALOG_BARRIER_COLOR,
+  });
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 40,
+    maxWidth: 560,
+    alignSelf: 'center',
+    backgroundColor: '#2B2930',
+    borderRadius: 28,
+    padding: 24,
+  },
+  title: { color: AppColors.white, fontSize: 24, lineHeight: 32, marginBottom: 16 },
+  message: { color: '#CAC4D0', fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  button: { paddingHorizontal: 12, height: 40, justifyContent: 'center', borderRadius: 20 },
+  buttonLabel: { color: AppColors.primary, fontSize: 14, fontWeight: '500' },
+});
