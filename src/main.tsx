@@ -16,7 +16,12 @@ import { AppNavigationContainer, RootNavigator } from './core/navigation';
 import { AppColors } from './core/theme/app_theme';
 import { log } from './core/utils/log';
 import { getBool } from './platform/preferences';
-import { AppStateProvider, LocalizedRoot, useThemeMode, type AppStateObjects } from './providers/app_providers';
+import {
+  AppStateProvider,
+  LocalizedRoot,
+  useThemeMode,
+  type AppStateObjects,
+} from './providers/app_providers';
 import { LocaleProvider } from './providers/locale_provider';
 
 export const IS_FIRST_TIME_KEY = 'isFirstTime';

@@ -14,6 +14,11 @@ export function ShellPlaceholder({ title, testID }: { title: string; testID: str
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground, alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: AppColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: AppColors.white, fontWeight: '700' },
 });

@@ -166,8 +166,8 @@ describe('LocationService.getCurrentPosition', () => {
 
   it('passes a failing permission check on to the caller', async () => {
     mockDevice.permission = new Error('boom');
-    await expect(LocationService.getCurrentPosition({ isShown: () => false, l10n: {} as never })).rejects.toThrow(
-      'boom',
-    );
+    await expect(
+      LocationService.getCurrentPosition({ isShown: () => false, l10n: {} as never }),
+    ).rejects.toThrow('boom');
   });
 });

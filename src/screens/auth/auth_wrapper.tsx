@@ -30,5 +30,10 @@ export function AuthWrapper() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: AppColors.pageBackground, alignItems: 'center', justifyContent: 'center' },
+  loading: {
+    flex: 1,
+    backgroundColor: AppColors.pageBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -13,7 +13,10 @@ export interface UserShellState {
 }
 
 /** The driver's shell; a placeholder page until the driver map is built. */
-export const UserShell = forwardRef<UserShellState, UserShellProps>(function UserShell({ initialIndex }, ref) {
+export const UserShell = forwardRef<UserShellState, UserShellProps>(function UserShell(
+  { initialIndex },
+  ref,
+) {
   const l10n = useLocalizations();
   const [currentIndex] = useState(initialIndex);
   useImperativeHandle(ref, () => ({ currentIndex }), [currentIndex]);
