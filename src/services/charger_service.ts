@@ -7,7 +7,7 @@ import {
   asObject,
   callBackend,
   decodeReplyJson,
-  deletionRefusal,
+  deleteWithToken,
   isSuccess,
   messageFailure,
   pathId,
@@ -75,15 +75,13 @@ export class ChargerService {
   async deleteCharger(chargerId: number): Promise<void> {
     const path = `/supplier/chargers/${pathId(chargerId)}`;
     const token = await SecureStorageService.getToken();
-    const refusal = deletionRefusal(await callBackend({ method: 'DELETE', path, auth: { token } }));
-    if (refusal) throw messageFailure(refusal, 'Failed to delete charger');
+    await deleteWithToken(path, 'Failed to delete charger', token);
   }
 
   async deleteConnector(connectorId: number): Promise<void> {
     const path = `/supplier/connectors/${pathId(connectorId)}`;
     const token = await SecureStorageService.getToken();
-    const refusal = deletionRefusal(await callBackend({ method: 'DELETE', path, auth: { token } }));
-    if (refusal) throw messageFailure(refusal, 'Failed to delete connector');
+    await deleteWithToken(path, 'Failed to delete connector', token);
   }
 
   /** Status 1 makes the port available, 3 busy. */

@@ -468,3 +468,13 @@ export function deletionRefusal(reply: HttpReply): JsonObject | undefined {
   if ((reply.status === 200 || reply.status === 204) && isSuccess(json)) return undefined;
   return json;
 }
+
+/** DELETE of a supplier record; a refusal fails with its "message" or `fixedText`. */
+export async function deleteWithToken(
+  path: string,
+  fixedText: string,
+  token: string | undefined,
+): Promise<void> {
+  const refusal = deletionRefusal(await callBackend({ method: 'DELETE', path, auth: { token } }));
+  if (refusal) throw messageFailure(refusal, fixedText);
+}

@@ -9,7 +9,7 @@ import {
   asObject,
   callBackend,
   decodeReplyJson,
-  deletionRefusal,
+  deleteWithToken,
   isSuccess,
   messageFailure,
   pathId,
@@ -239,8 +239,7 @@ export class StationService {
   async deleteStation(stationId: number): Promise<void> {
     const path = `/supplier/stations/${pathId(stationId)}`;
     const token = await SecureStorageService.getToken();
-    const refusal = deletionRefusal(await callBackend({ method: 'DELETE', path, auth: { token } }));
-    if (refusal) throw messageFailure(refusal, 'Failed to delete station');
+    await deleteWithToken(path, 'Failed to delete station', token);
   }
 
   async deleteStationImage(imageId: number): Promise<void> {
