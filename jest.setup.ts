@@ -5,7 +5,10 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -20,7 +23,8 @@ for (const spec of ['DatePicker', 'TimePicker', 'MaterialDatePicker', 'MaterialT
 
 // Real HTTP for tests that use a loopback backend (jest-expo stubs Expo's fetch).
 const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch;
-if (nodeFetch) Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
+if (nodeFetch)
+  Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, writable: true, configurable: true });
 
 // jest-expo mocks ImageLoader.getSize in the callback style, but RN 0.86's Android Image.getSize
 // expects a promise from it (breaks any Image.getSize call, e.g. <img> in react-native-render-html).

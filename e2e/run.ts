@@ -55,9 +55,15 @@ async function main(): Promise<number> {
   }
   const tests = registry.filter((t) => !filter || t.name.includes(filter));
 
-  const backendPort = await freePort();
+  // The build bakes in the backend's address, so a reused export keeps its port.
+  const portFile = path.join(webDir, '.backend-port');
+  const reuse = reuseExport && fs.existsSync(path.join(webDir, 'index.html')) && fs.existsSync(portFile);
+  const backendPort = reuse ? Number(fs.readFileSync(portFile, 'utf8')) : await freePort();
   const backendOrigin = `http://127.0.0.1:${backendPort}`;
-  if (!reuseExport || !fs.existsSync(path.join(webDir, 'index.html'))) exportWeb(backendOrigin);
+  if (!reuse) {
+    exportWeb(backendOrigin);
+    fs.writeFileSync(portFile, String(backendPort));
+  }
   const appPort = await freePort();
   const web = await serveStatic(webDir, appPort);
   const appUrl = `http://127.0.0.1:${appPort}/`;

@@ -8,8 +8,14 @@ test('a first run opens on the introduction', async ({ page, appUrl, backendOrig
   const bg = await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.equal(bg, 'rgb(10, 22, 40)');
   assert.equal(await page.title(), 'Kavrelo');
-  await page.getByTestId(/^(onboarding|placeholder-Onboarding)/).first().waitFor();
-  const health = await page.evaluate(async (origin) => (await fetch(`${origin}/api/health`)).status, backendOrigin);
+  await page
+    .getByTestId(/^(onboarding|placeholder-Onboarding)/)
+    .first()
+    .waitFor();
+  const health = await page.evaluate(
+    async (origin) => (await fetch(`${origin}/api/health`)).status,
+    backendOrigin,
+  );
   assert.equal(health, 200);
 });
 

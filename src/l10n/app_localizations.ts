@@ -3,9 +3,29 @@
 import { createContext, useContext } from 'react';
 
 import type { TextPairs, TextSet } from './text_pairs';
+import { authTexts } from './texts/auth_texts';
 import { commonTexts } from './texts/common_texts';
+import { dialogTexts } from './texts/dialog_texts';
+import { locationTexts } from './texts/location_texts';
+import { navigationTexts } from './texts/navigation_texts';
+import { onboardingTexts } from './texts/onboarding_texts';
+import { profileTexts } from './texts/profile_texts';
+import { roleSelectionTexts } from './texts/role_selection_texts';
+import { settingsTexts } from './texts/settings_texts';
+import { shellTexts } from './texts/shell_texts';
 
-const features = [commonTexts] as const;
+const features = [
+  commonTexts,
+  dialogTexts,
+  navigationTexts,
+  settingsTexts,
+  profileTexts,
+  onboardingTexts,
+  roleSelectionTexts,
+  authTexts,
+  shellTexts,
+  locationTexts,
+] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */
 export const textFeatures: readonly TextPairs<TextSet>[] = features;
@@ -25,6 +45,7 @@ function merged(language: LanguageCode): AllTexts {
   return Object.assign({}, ...features.map((f) => f[language])) as AllTexts;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the texts into the class
 export interface AppLocalizationsEn extends AllTexts {}
 export class AppLocalizationsEn {
   readonly localeName: LanguageCode = 'en';
@@ -33,6 +54,7 @@ export class AppLocalizationsEn {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the texts into the class
 export interface AppLocalizationsAr extends AllTexts {}
 export class AppLocalizationsAr {
   readonly localeName: LanguageCode = 'ar';

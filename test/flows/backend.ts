@@ -12,7 +12,7 @@ import { secureStoreItems } from '../secure_store_memory';
 
 export { DEMO_DRIVER, DEMO_SUPPLIER };
 
-export function useBackend(): { backend: () => RunningServer; dataDir: () => string } {
+export function backendPerSuite(): { backend: () => RunningServer; dataDir: () => string } {
   let backend: RunningServer | undefined;
   let dataDir = '';
   beforeAll(async () => {

@@ -8,11 +8,11 @@ import { LookupService } from '../../src/services/lookup_service';
 import { SecureStorageService } from '../../src/services/secure_storage_service';
 import { StationService } from '../../src/services/station_service';
 import { jsonNumberValue } from '../../src/core/utils/json_read';
-import { DEMO_DRIVER, signIn, useBackend } from './backend';
+import { DEMO_DRIVER, signIn, backendPerSuite } from './backend';
 
 jest.mock('expo-secure-store', () => require('../secure_store_memory').secureStoreMock);
 
-useBackend();
+backendPerSuite();
 
 describe('a driver against the stand-in backend', () => {
   it('logs in, reads the profile, lists stations, toggles a favourite and reviews a station', async () => {

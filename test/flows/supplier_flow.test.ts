@@ -7,7 +7,7 @@ import { ChargerService } from '../../src/services/charger_service';
 import { MessageFailure, ReplyFailure } from '../../src/services/http_client';
 import { LookupService } from '../../src/services/lookup_service';
 import { StationService } from '../../src/services/station_service';
-import { DEMO_DRIVER, DEMO_SUPPLIER, signIn, useBackend } from './backend';
+import { DEMO_DRIVER, DEMO_SUPPLIER, signIn, backendPerSuite } from './backend';
 
 jest.mock('expo-secure-store', () => require('../secure_store_memory').secureStoreMock);
 jest.mock('../../src/platform/local_files', () => ({
@@ -15,7 +15,7 @@ jest.mock('../../src/platform/local_files', () => ({
     new Uint8Array(await require('node:fs/promises').readFile(uri.replace(/^file:\/\//, ''))),
 }));
 
-const { dataDir } = useBackend();
+const { dataDir } = backendPerSuite();
 
 // A 1x1 PNG: the smallest real picture.
 const PNG = Buffer.from(

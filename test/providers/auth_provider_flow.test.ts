@@ -3,7 +3,7 @@ import { UserRole } from '../../src/models/user_role';
 import { AuthProvider } from '../../src/providers/auth_provider';
 import { ReplyFailure } from '../../src/services/http_client';
 // (renamed: a test file's top level is not a React component, whatever the helper's name says)
-import { DEMO_DRIVER, DEMO_SUPPLIER, signIn, useBackend as startBackendForFile } from '../flows/backend';
+import { DEMO_DRIVER, DEMO_SUPPLIER, signIn, backendPerSuite as startBackendForFile } from '../flows/backend';
 import { secureStoreItems } from '../secure_store_memory';
 
 jest.mock('expo-secure-store', () => require('../secure_store_memory').secureStoreMock);

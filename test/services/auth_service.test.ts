@@ -1,12 +1,12 @@
 import { LoginResponse } from '../../src/models/login_response';
 import { StateError, UserRole } from '../../src/models/user_role';
 import { AuthService } from '../../src/services/auth_service';
-import { appHeaders, expectOutcome, json, useReplyServer, type Expected } from './harness';
+import { appHeaders, expectOutcome, json, replyServerPerSuite, type Expected } from './harness';
 import type { ScriptedReply } from '../reply_server';
 
 jest.mock('expo-secure-store', () => require('../secure_store_memory').secureStoreMock);
 
-const { server } = useReplyServer();
+const { server } = replyServerPerSuite();
 
 const FORM = ['content-type', 'application/x-www-form-urlencoded'] as const;
 const ACCEPT = ['accept', 'application/json'] as const;

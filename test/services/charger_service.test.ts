@@ -3,11 +3,11 @@ import { Charger } from '../../src/models/charger_model';
 import { ChargerList } from '../../src/models/charger_list_model';
 import { ChargerService } from '../../src/services/charger_service';
 import type { ScriptedReply } from '../reply_server';
-import { appHeaders, expectOutcome, json, TOKEN, useReplyServer, type Expected } from './harness';
+import { appHeaders, expectOutcome, json, TOKEN, replyServerPerSuite, type Expected } from './harness';
 
 jest.mock('expo-secure-store', () => require('../secure_store_memory').secureStoreMock);
 
-const { server } = useReplyServer();
+const { server } = replyServerPerSuite();
 const service = new ChargerService();
 
 const ACCEPT = ['accept', 'application/json'] as const;

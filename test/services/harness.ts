@@ -31,7 +31,7 @@ export function appHeaders(request: RecordedRequest): [string, string][] {
 export const TOKEN = 'tok-3f9a';
 
 /** A reply server for this test file; the stored token is TOKEN before each test. */
-export function useReplyServer(): { server: () => ReplyServer } {
+export function replyServerPerSuite(): { server: () => ReplyServer } {
   let server: ReplyServer | undefined;
   beforeAll(async () => {
     server = await startReplyServer();

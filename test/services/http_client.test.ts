@@ -17,11 +17,11 @@ import {
 } from '../../src/services/http_client';
 import { StationService } from '../../src/services/station_service';
 import { startReplyServer, type ReplyServer } from '../reply_server';
-import { appHeaders, TOKEN, useReplyServer } from './harness';
+import { appHeaders, TOKEN, replyServerPerSuite } from './harness';
 
 jest.mock('expo-secure-store', () => require('../secure_store_memory').secureStoreMock);
 
-const { server } = useReplyServer();
+const { server } = replyServerPerSuite();
 
 async function replyFor(contentType: string | null, body: Buffer): Promise<HttpReply> {
   server().enqueue({

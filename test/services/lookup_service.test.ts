@@ -6,11 +6,11 @@ import { failNextSecureStoreCall } from '../secure_store_memory';
 import { LegalService } from '../../src/services/legal_service';
 import { LookupService, type CarBrandPage } from '../../src/services/lookup_service';
 import type { ScriptedReply } from '../reply_server';
-import { appHeaders, expectOutcome, json, TOKEN, useReplyServer, type Expected } from './harness';
+import { appHeaders, expectOutcome, json, TOKEN, replyServerPerSuite, type Expected } from './harness';
 
 jest.mock('expo-secure-store', () => require('../secure_store_memory').secureStoreMock);
 
-const { server } = useReplyServer();
+const { server } = replyServerPerSuite();
 const lookups = new LookupService();
 const legal = new LegalService();
 

@@ -19,7 +19,7 @@ import {
   json,
   multipartParts,
   TOKEN,
-  useReplyServer,
+  replyServerPerSuite,
   type Expected,
 } from './harness';
 
@@ -30,7 +30,7 @@ jest.mock('../../src/platform/local_files', () => ({
     new Uint8Array(await require('node:fs/promises').readFile(uri.replace(/^file:\/\//, ''))),
 }));
 
-const { server } = useReplyServer();
+const { server } = replyServerPerSuite();
 const service = new StationService();
 
 const ACCEPT = ['accept', 'application/json'] as const;

@@ -30,9 +30,9 @@ jest.mock('../../../src/screens/user/user_shell', () => {
   const { forwardRef } = require('react');
   const { Text } = require('react-native');
   return {
-    UserShell: forwardRef(({ initialIndex }: { initialIndex: number }, _ref: unknown) => (
-      <Text testID="user-shell">{`driver tab ${initialIndex}`}</Text>
-    )),
+    UserShell: forwardRef(function UserShell({ initialIndex }: { initialIndex: number }, _ref: unknown) {
+      return <Text testID="user-shell">{`driver tab ${initialIndex}`}</Text>;
+    }),
   };
 });
 

@@ -1,0 +1,166 @@
+// Draws the app's raster pictures (our own artwork) with CanvasKit:
+//   node assets/images/draw_pictures.mjs
+// wrong.png and success.png are shown at 220 x 220 design units, Clip_path_group.png covers the page.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const here = path.dirname(new URL(import.meta.url).pathname);
+const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit.js');
+const CK = await CanvasKitInit({
+  locateFile: (file) => require.resolve(`canvaskit-wasm/bin/full/${file}`),
+});
+
+function save(surface, name) {
+  const image = surface.makeImageSnapshot();
+  fs.writeFileSync(path.join(here, name), image.encodeToBytes());
+  image.delete();
+  surface.delete();
+}
+
+const paint = (setup) => {
+  const p = new CK.Paint();
+  p.setAntiAlias(true);
+  setup(p);
+  return p;
+};
+
+/** A round badge with a glow, a soft ring and little sparks around it; `mark` draws the sign. */
+function badge(name, [light, dark], sparkColor, mark) {
+  const size = 660;
+  const surface = CK.MakeSurface(size, size);
+  const canvas = surface.getCanvas();
+  canvas.clear(CK.TRANSPARENT);
+  const c = size / 2;
+
+  canvas.drawCircle(
+    c,
+    c,
+    250,
+    paint((p) => {
+      p.setColor(CK.Color4f(light[0], light[1], light[2], 0.35));
+      p.setMaskFilter(CK.MaskFilter.MakeBlur(CK.BlurStyle.Normal, 45, true));
+    }),
+  );
+  canvas.drawCircle(
+    c,
+    c,
+    205,
+    paint((p) => {
+      p.setStyle(CK.PaintStyle.Stroke);
+      p.setStrokeWidth(14);
+      p.setColor(CK.Color4f(light[0], light[1], light[2], 0.35));
+    }),
+  );
+  canvas.drawCircle(
+    c,
+    c,
+    175,
+    paint((p) => {
+      p.setShader(
+        CK.Shader.MakeLinearGradient(
+          [c - 175, c - 175],
+          [c + 175, c + 175],
+          [CK.Color4f(...light, 1), CK.Color4f(...dark, 1)],
+          null,
+          CK.TileMode.Clamp,
+        ),
+      );
+    }),
+  );
+  // A highlight across the top of the disc.
+  canvas.drawOval(
+    CK.XYWHRect(c - 120, c - 160, 240, 110),
+    paint((p) => p.setColor(CK.Color4f(1, 1, 1, 0.12))),
+  );
+  mark(canvas, c);
+
+  const spark = paint((p) => {
+    p.setStyle(CK.PaintStyle.Stroke);
+    p.setStrokeWidth(12);
+    p.setStrokeCap(CK.StrokeCap.Round);
+    p.setColor(CK.Color4f(...sparkColor, 0.9));
+  });
+  for (const [x, y, len, angle] of [
+    [110, 130, 34, -2.4],
+    [560, 150, 30, -0.7],
+    [95, 500, 26, 2.5],
+    [570, 520, 34, 0.75],
+  ]) {
+    canvas.drawLine(x, y, x + len * Math.cos(angle), y + len * Math.sin(angle), spark);
+  }
+  const dot = paint((p) => p.setColor(CK.Color4f(...sparkColor, 0.8)));
+  for (const [x, y, r] of [
+    [160, 80, 9],
+    [520, 600, 11],
+    [610, 330, 8],
+    [50, 320, 10],
+  ]) {
+    canvas.drawCircle(x, y, r, dot);
+  }
+  save(surface, name);
+}
+
+const white = paint((p) => {
+  p.setStyle(CK.PaintStyle.Stroke);
+  p.setStrokeWidth(42);
+  p.setStrokeCap(CK.StrokeCap.Round);
+  p.setStrokeJoin(CK.StrokeJoin.Round);
+  p.setColor(CK.WHITE);
+});
+
+badge('wrong.png', [[1, 0.42, 0.4], [0.84, 0.15, 0.24]], [1, 0.35, 0.17], (canvas, c) => {
+  canvas.drawLine(c - 68, c - 68, c + 68, c + 68, white);
+  canvas.drawLine(c + 68, c - 68, c - 68, c + 68, white);
+});
+
+badge('success.png', [[0.3, 0.86, 0.56], [0.1, 0.6, 0.4]], [0.3, 0.58, 1], (canvas, c) => {
+  const check = new CK.PathBuilder()
+    .moveTo(c - 80, c + 4)
+    .lineTo(c - 22, c + 62)
+    .lineTo(c + 84, c - 54)
+    .detachAndDelete();
+  canvas.drawPath(check, white);
+  check.delete();
+});
+
+// The page background: soft glows of the app's blues on deep navy, crossed by a few faint arcs.
+{
+  const width = 642;
+  const height = 1389;
+  const surface = CK.MakeSurface(width, height);
+  const canvas = surface.getCanvas();
+  canvas.clear(CK.Color(10, 22, 40, 1));
+  const glow = (x, y, r, rgb, alpha, blur) =>
+    canvas.drawCircle(
+      x,
+      y,
+      r,
+      paint((p) => {
+        p.setColor(CK.Color4f(rgb[0] / 255, rgb[1] / 255, rgb[2] / 255, alpha));
+        p.setMaskFilter(CK.MaskFilter.MakeBlur(CK.BlurStyle.Normal, blur, true));
+      }),
+    );
+  glow(90, 120, 260, [44, 94, 221], 0.55, 140);
+  glow(600, 420, 220, [77, 148, 255], 0.35, 130);
+  glow(120, 900, 240, [123, 168, 245], 0.18, 150);
+  glow(560, 1250, 260, [44, 94, 221], 0.4, 150);
+  glow(330, 650, 140, [3, 218, 198], 0.08, 120);
+
+  const arc = paint((p) => {
+    p.setStyle(CK.PaintStyle.Stroke);
+    p.setStrokeWidth(2);
+    p.setColor(CK.Color4f(0.6, 0.75, 1, 0.12));
+  });
+  for (const [cx, cy, r] of [
+    [-120, 260, 520],
+    [-120, 260, 600],
+    [760, 1160, 480],
+    [760, 1160, 560],
+    [760, 1160, 640],
+  ]) {
+    canvas.drawCircle(cx, cy, r, arc);
+  }
+  save(surface, 'Clip_path_group.png');
+}

@@ -1,0 +1,26 @@
+// The navigation kit: the one way screens open, close and return results.
+export { nav } from './navigation_ref';
+export type { AppRoutes, CallerParams, KitParams, RootParams, RouteName } from './root_params';
+export { pushForResult, useCloseWithResult, resultListeners, type ParamsArgs } from './route_results';
+export {
+  goBack,
+  popToFirst,
+  push,
+  replace,
+  replaceStack,
+  replaceStackWithGate,
+  type ReplaceStackOptions,
+} from './app_navigator';
+export {
+  DEFAULT_BARRIER_COLOR,
+  PLATFORM_DIALOG_BARRIER_COLOR,
+  showAppBottomSheet,
+  showAppDialog,
+  useCloseOverlay,
+  sheetMaxHeight,
+  useSheetMaxHeight,
+  type DialogOptions,
+  type OverlayContent,
+  type SheetOptions,
+} from './overlay_routes';
+export { AppNavigationContainer, RootNavigator, type RootNavigatorProps } from './root_navigator';

@@ -1,0 +1,77 @@
+// The root stack: every page, dialog and sheet of the app is one of its routes. Pages take the
+// app's page transition unless they set their own; a route pushed with `instant` appears at once.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useMemo, type ComponentType, type ReactNode } from 'react';
+
+import { useLocalizations } from '../../l10n/app_localizations';
+import { useLayoutDirection } from '../../providers/app_providers';
+import { AppTheme } from '../theme/app_theme';
+import { PremiumPageTransitionBuilder } from '../theme/premium_page_transition_builder';
+import { nav } from './navigation_ref';
+import { dialogRouteOptions, sheetRouteOptions } from './overlay_routes';
+import { OVERLAY_ROUTES, type KitParams, type RootParams, type RouteName } from './root_params';
+import { resultListeners } from './route_results';
+import { rootScreens } from './root_screens';
+
+const Stack = createStackNavigator<RootParams>();
+
+const instantOptions: StackNavigationOptions = { ...PremiumPageTransitionBuilder.options, animation: 'none' };
+
+function pageOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
+  return (route.params as KitParams | undefined)?.instant
+    ? instantOptions
+    : PremiumPageTransitionBuilder.options;
+}
+
+const overlayRoutes: readonly RouteName[] = OVERLAY_ROUTES;
+const pageRoutes = (Object.keys(rootScreens) as RouteName[]).filter((name) => !overlayRoutes.includes(name));
+
+export interface RootNavigatorProps {
+  /** The first route: the gate, or the introduction on the first run. */
+  initialRouteName?: RouteName;
+  /** Stand-ins for route components, for tests. */
+  screens?: Partial<Record<RouteName, ComponentType>>;
+}
+
+export function RootNavigator({ initialRouteName = 'Gate', screens }: RootNavigatorProps) {
+  const components = useMemo(() => ({ ...rootScreens, ...screens }), [screens]);
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={pageOptions}
+      screenListeners={resultListeners}
+    >
+      {pageRoutes.map((name) => (
+        <Stack.Screen key={name} name={name} component={components[name]} />
+      ))}
+      <Stack.Screen name="AppDialog" component={components.AppDialog} options={dialogRouteOptions} />
+      <Stack.Screen name="AppSheet" component={components.AppSheet} options={sheetRouteOptions} />
+    </Stack.Navigator>
+  );
+}
+
+export interface AppNavigationContainerProps {
+  children?: ReactNode;
+  onReady?: () => void;
+}
+
+/**
+ * The navigation container bound to `nav`, in the dark theme and the layout direction of the
+ * current language. Place it inside the app-state objects and the localized root.
+ */
+export function AppNavigationContainer({ children, onReady }: AppNavigationContainerProps) {
+  const direction = useLayoutDirection();
+  const l10n = useLocalizations();
+  return (
+    <NavigationContainer
+      ref={nav}
+      theme={AppTheme.darkTheme.navigationTheme}
+      direction={direction}
+      documentTitle={{ formatter: () => l10n.appTitle }}
+      onReady={onReady}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}

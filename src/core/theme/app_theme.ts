@@ -1,0 +1,122 @@
+// The app's one theme: dark, whatever the device's appearance or the stored theme mode says.
+import { DarkTheme, type Theme } from '@react-navigation/native';
+
+/** Colours used across the app; screens take the accent from here. */
+export const AppColors = {
+  /** Page (scaffold) background. */
+  pageBackground: '#0A1628',
+  /** The accent colour, the theme's primary. */
+  accent: '#4D94FF',
+  primary: '#4D94FF',
+  onPrimary: '#000000',
+  secondary: '#03DAC6',
+  onSecondary: '#000000',
+  error: '#CF6679',
+  onError: '#000000',
+  surface: '#121212',
+  onSurface: '#FFFFFF',
+  background: '#121212',
+  onBackground: '#FFFFFF',
+  /** Body text (medium). */
+  bodyText: '#FFFFFF',
+  progressIndicator: '#4D94FF',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  /** The navy of the frosted panels and buttons. */
+  glassNavy: '#0D1A3A',
+  /** The layer over the background picture. */
+  backgroundShade: '#081024',
+} as const;
+
+/** `#RRGGBB` (or `#AARRGGBB`) at `opacity` (0 … 1), as an rgba() text. */
+export function withOpacity(hex: string, opacity: number): string {
+  const digits = hex.replace('#', '');
+  const rgb = digits.length === 8 ? digits.slice(2) : digits;
+  const r = parseInt(rgb.slice(0, 2), 16);
+  const g = parseInt(rgb.slice(2, 4), 16);
+  const b = parseInt(rgb.slice(4, 6), 16);
+  const a = Math.round(Math.min(Math.max(opacity, 0), 1) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+/** `0xAARRGGBB` as an rgba() text. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+export interface ColorScheme {
+  readonly brightness: 'dark';
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly background: string;
+  readonly onBackground: string;
+}
+
+export interface AppThemeData {
+  readonly useMaterial3: true;
+  readonly brightness: 'dark';
+  readonly scaffoldBackgroundColor: string;
+  readonly colorScheme: ColorScheme;
+  readonly textTheme: { readonly bodyMedium: { readonly color: string } };
+  readonly progressIndicatorColor: string;
+  /** The colours React Navigation paints cards and containers with. */
+  readonly navigationTheme: Theme;
+}
+
+let darkThemeData: AppThemeData | undefined;
+
+function makeDarkTheme(): AppThemeData {
+  const colorScheme: ColorScheme = {
+    brightness: 'dark',
+    primary: AppColors.primary,
+    onPrimary: AppColors.onPrimary,
+    secondary: AppColors.secondary,
+    onSecondary: AppColors.onSecondary,
+    error: AppColors.error,
+    onError: AppColors.onError,
+    surface: AppColors.surface,
+    onSurface: AppColors.onSurface,
+    background: AppColors.background,
+    onBackground: AppColors.onBackground,
+  };
+  return {
+    useMaterial3: true,
+    brightness: 'dark',
+    scaffoldBackgroundColor: AppColors.pageBackground,
+    colorScheme,
+    textTheme: { bodyMedium: { color: AppColors.bodyText } },
+    progressIndicatorColor: AppColors.progressIndicator,
+    navigationTheme: {
+      dark: true,
+      colors: {
+        primary: AppColors.primary,
+        // Cards take the page colour, so a page never flashes another colour while it fades in.
+        background: AppColors.pageBackground,
+        card: AppColors.surface,
+        text: AppColors.bodyText,
+        border: 'transparent',
+        notification: AppColors.error,
+      },
+      fonts: DarkTheme.fonts,
+    },
+  };
+}
+
+export const AppTheme = {
+  /** Made on first use and kept for the run. */
+  get darkTheme(): AppThemeData {
+    darkThemeData ??= makeDarkTheme();
+    return darkThemeData;
+  },
+};

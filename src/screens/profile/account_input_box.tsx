@@ -1,0 +1,71 @@
+// The framed box around an account form's text input. Its fill and border follow focus and error
+// and change smoothly over 300 ms.
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
+
+import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { useTextDirection } from '../../core/theme/text_direction';
+
+export const FIELD_BLUE = '#2C5EDD';
+export const FIELD_ERROR_RED = '#E94B3C';
+const TRANSITION_MS = 300;
+
+export interface AccountInputBoxProps {
+  focused: boolean;
+  /** The text under the box; a check text makes the border red. */
+  errorText?: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+// Colours are blended in JS: the web build cannot drive colours natively.
+const useNativeDriver = false;
+
+/** A colour (or number) that moves to each new target over 300 ms, from the previous target. */
+function useTransition<T extends string | number>(target: T): Animated.AnimatedInterpolation<T> {
+  const [progress] = useState(() => new Animated.Value(1));
+  const [pair, setPair] = useState<readonly [T, T]>([target, target]);
+  if (pair[1] !== target) setPair([pair[1], target]);
+  // Before the frame is drawn, so the new pair never shows its end first.
+  useLayoutEffect(() => {
+    progress.setValue(0);
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: TRANSITION_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pair, progress]);
+  return progress.interpolate<T>({ inputRange: [0, 1], outputRange: [...pair] as string[] | number[] });
+}
+
+export function AccountInputBox({ focused, errorText, children, testID }: AccountInputBoxProps) {
+  const textDirection = useTextDirection();
+  const hasError = errorText !== undefined;
+  const backgroundColor = useTransition(
+    focused ? withOpacity(FIELD_BLUE, 0.1) : withOpacity(AppColors.black, 0.2),
+  );
+  const borderColor = useTransition(
+    hasError ? FIELD_ERROR_RED : withOpacity(FIELD_BLUE, focused ? 0.65 : 0.25),
+  );
+  const borderWidth = useTransition(hasError ? 1.5 : 1);
+  return (
+    <>
+      <Animated.View testID={testID} style={[styles.box, { backgroundColor, borderColor, borderWidth }]}>
+        {children}
+      </Animated.View>
+      {hasError ? (
+        <Text testID={testID && `${testID}-error`} style={[styles.error, textDirection.start]}>
+          {errorText}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 14 },
+  error: { color: FIELD_ERROR_RED, fontSize: 12, marginTop: 6, marginHorizontal: 4 },
+});

@@ -1,0 +1,237 @@
+// The password change: current password, new password and its confirmation, sent through
+// AuthProvider.updateProfile together with the signed-in person's unchanged details.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useCloseWithResult } from '../../core/navigation/route_results';
+import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { useTextDirection } from '../../core/theme/text_direction';
+import { useScale } from '../../core/utils/scale';
+import { PremiumBackground } from '../../core/widgets/premium_background';
+import { useLocalizations } from '../../l10n/app_localizations';
+import { useAppState, useLayoutDirection } from '../../providers/app_providers';
+import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
+import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
+import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { AccountInputBox } from './account_input_box';
+import { IconBadge } from './icon_badge';
+import {
+  checkPasswordField,
+  updateFailureText,
+  type PasswordField,
+  type PasswordTexts,
+} from './profile_rules';
+
+const FIELDS: readonly PasswordField[] = ['current', 'new', 'confirm'];
+
+interface PasswordFieldProps {
+  field: PasswordField;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hidden: boolean;
+  onToggleHidden: () => void;
+  errorText?: string;
+}
+
+function PasswordInput({
+  field,
+  label,
+  value,
+  onChangeText,
+  hidden,
+  onToggleHidden,
+  errorText,
+}: PasswordFieldProps) {
+  const l10n = useLocalizations();
+  const textDirection = useTextDirection();
+  const { sp } = useScale();
+  // Only this field redraws when its focus changes.
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, textDirection.start, { fontSize: sp(16) }]}>{label}</Text>
+      <AccountInputBox focused={focused} errorText={errorText} testID={`password-${field}`}>
+        <TextInput
+          testID={`password-${field}-input`}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          style={[styles.input, textDirection.start]}
+          selectionColor={AppColors.accent}
+        />
+        <Pressable
+          testID={`password-${field}-eye`}
+          onPress={onToggleHidden}
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? l10n.passwordShowLabel : l10n.passwordHideLabel}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          <MaterialCommunityIcons
+            name={hidden ? 'eye-off-outline' : 'eye-outline'}
+            size={20}
+            color={withOpacity(AppColors.white, 0.54)}
+          />
+        </Pressable>
+      </AccountInputBox>
+    </View>
+  );
+}
+
+export function ChangePasswordScreen() {
+  const l10n = useLocalizations();
+  const appState = useAppState();
+  const { w, h } = useScale();
+  const rtl = useLayoutDirection() === 'rtl';
+  const close = useCloseWithResult<never>();
+  const isShown = useIsMountedRef();
+
+  const [texts, setTexts] = useState<PasswordTexts>({ current: '', new: '', confirm: '' });
+  const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
+    current: true,
+    new: true,
+    confirm: true,
+  });
+  // A field shows its check from its first edit on; saving checks all three.
+  const [checked, setChecked] = useState<ReadonlySet<PasswordField>>(() => new Set());
+  const [isBusy, setBusy] = useState(false);
+  // Taps that arrive before the busy button is drawn must not start a second save.
+  const saving = useRef(false);
+
+  const edit = (field: PasswordField) => (text: string) => {
+    setTexts((t) => ({ ...t, [field]: text }));
+    setChecked((c) => (c.has(field) ? c : new Set(c).add(field)));
+  };
+  const toggle = (field: PasswordField) => () => setHidden((v) => ({ ...v, [field]: !v[field] }));
+  const errorTextOf = (field: PasswordField) =>
+    checked.has(field) ? checkPasswordField(field, texts, l10n) : undefined;
+
+  const save = async () => {
+    if (saving.current) return;
+    setChecked(new Set(FIELDS));
+    if (FIELDS.some((f) => checkPasswordField(f, texts, l10n) !== undefined)) return;
+    saving.current = true;
+    setBusy(true);
+    const auth = appState.auth;
+    const user = auth.user;
+    try {
+      // Without the person's details the update would have to send empty ones in their place.
+      if (user === undefined) {
+        void showErrorDialog();
+      } else {
+        try {
+          await auth.updateProfile(
+            user.email,
+            user.firstName,
+            user.lastName,
+            user.phone,
+            texts.new.trim(),
+            texts.current.trim(),
+          );
+          if (!isShown.current) return;
+          close();
+          void showSuccessDialog(l10n.passwordUpdated);
+        } catch (failure) {
+          if (!isShown.current) return;
+          void showErrorDialog(updateFailureText(failure));
+        }
+      }
+    } finally {
+      saving.current = false;
+      if (isShown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <PremiumBackground resizeForKeyboard testID="change-password-screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.header}>
+          <Pressable
+            testID="password-back"
+            onPress={() => close()}
+            accessibilityRole="button"
+            accessibilityLabel={l10n.accountBackLabel}
+            hitSlop={12}
+            style={[styles.back, rtl ? styles.backRtl : styles.backLtr]}
+          >
+            <MaterialCommunityIcons
+              name="arrow-left"
+              size={20}
+              color={AppColors.white}
+              style={rtl ? styles.mirrored : undefined}
+            />
+          </Pressable>
+          <IconBadge
+            asset="assets/icons/change_password_icon.svg"
+            iconWidth={h(38)}
+            iconHeight={h(38)}
+            testID="password-badge"
+          />
+        </View>
+        <PasswordInput
+          field="current"
+          label={l10n.passwordCurrent}
+          value={texts.current}
+          onChangeText={edit('current')}
+          hidden={hidden.current}
+          onToggleHidden={toggle('current')}
+          errorText={errorTextOf('current')}
+        />
+        <PasswordInput
+          field="new"
+          label={l10n.passwordNew}
+          value={texts.new}
+          onChangeText={edit('new')}
+          hidden={hidden.new}
+          onToggleHidden={toggle('new')}
+          errorText={errorTextOf('new')}
+        />
+        <PasswordInput
+          field="confirm"
+          label={l10n.passwordConfirmNew}
+          value={texts.confirm}
+          onChangeText={edit('confirm')}
+          hidden={hidden.confirm}
+          onToggleHidden={toggle('confirm')}
+          errorText={errorTextOf('confirm')}
+        />
+        <View style={styles.saveRow}>
+          <AnimatedBorderButton
+            testID="password-save"
+            text={l10n.profileSave}
+            width={w(180)}
+            blur
+            isLoading={isBusy}
+            onPressed={() => void save()}
+          />
+        </View>
+      </ScrollView>
+    </PremiumBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  header: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', top: 16, padding: 8 },
+  backLtr: { left: 0 },
+  backRtl: { right: 0 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  field: { marginTop: 20 },
+  label: { color: AppColors.white, marginBottom: 8 },
+  input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 12 },
+  eye: { paddingStart: 8 },
+  saveRow: { marginTop: 36, alignItems: 'center' },
+});
