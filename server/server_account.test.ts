@@ -58,7 +58,7 @@ describe('start-up', () => {
       s = await startServer({ port: 0, dataDir: dir, fresh: true });
       a = new TestApi(s.origin);
       expect((await a.form('POST', '/login', { phone: '0944000111', password: 'secret-pass' })).status).toBe(
-        422,
+        401,
       );
       await s.close();
     } finally {
@@ -97,8 +97,15 @@ describe('log-in and sign-up', () => {
   });
 
   it.each([
-    ['a wrong password', { phone: DEMO_DRIVER.phone, password: 'wrong-password' }, 'phone'],
-    ['an unknown phone', { phone: '0911111111', password: DEMO_DRIVER.password }, 'phone'],
+    ['a wrong password', { phone: DEMO_DRIVER.phone, password: 'wrong-password' }],
+    ['an unknown phone', { phone: '0911111111', password: DEMO_DRIVER.password }],
+  ])('refuses a log-in with %s with 401 and only a message', async (_label, fields) => {
+    const reply = await api.form('POST', '/login', fields);
+    expect(reply.status).toBe(401);
+    expect(reply.json).toEqual({ success: false, message: 'Invalid phone number or password.' });
+  });
+
+  it.each([
     ['a missing password', { phone: DEMO_DRIVER.phone }, 'password'],
     ['a missing phone', { password: 'whatever1' }, 'phone'],
   ])('refuses a log-in with %s with 422 and a field error', async (_label, fields, field) => {
@@ -249,7 +256,7 @@ describe('profile update', () => {
     );
     expect(reply.status).toBe(200);
     expect((await api.form('POST', '/login', { phone: '0977000001', password: 'secret-pass' })).status).toBe(
-      422,
+      401,
     );
     await expect(api.login('0977000001', 'brand-new-pass')).resolves.toEqual(expect.any(String));
     expect((await api.get('/profile', other)).status).toBe(401);

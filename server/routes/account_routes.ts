@@ -63,9 +63,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (user) matches = await verifyPassword(password, user.password_hash);
     else await verifyPassword(password, await (dummyHash ??= hashPassword('unused-password')));
     if (!user || !matches) {
-      errors.add('phone', 'These credentials do not match our records.');
-      errors.reject(reply);
-      return reply;
+      // Only a message: the same answer for an unknown phone and a wrong password.
+      return reply.code(401).send({ success: false, message: 'Invalid phone number or password.' });
     }
     const token = issueToken(ctx, user.id);
     return reply.code(200).send({

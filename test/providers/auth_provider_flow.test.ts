@@ -35,12 +35,23 @@ describe('with the stand-in backend', () => {
     expect(next.notified()).toBe(1);
   });
 
-  it('keeps the server field errors of wrong credentials', async () => {
+  it('keeps the server field errors of an incomplete log-in', async () => {
     const { auth } = await restart();
-    await expect(auth.login(DEMO_DRIVER.phone, 'not-the-password')).rejects.toBeInstanceOf(ReplyFailure);
+    await expect(auth.login(DEMO_DRIVER.phone, '')).rejects.toBeInstanceOf(ReplyFailure);
     expect(auth.isAuthenticated).toBe(false);
     expect(auth.isLoading).toBe(false);
-    expect(auth.loginErrors).toEqual(new Map([['phone', ['These credentials do not match our records.']]]));
+    expect(auth.loginErrors).toEqual(new Map([['password', ['The password field is required.']]]));
+  });
+
+  it('refuses wrong credentials with only a message and no field errors', async () => {
+    const { auth } = await restart();
+    const error = await auth.login(DEMO_DRIVER.phone, 'not-the-password').catch((e: unknown) => e);
+    expect((error as ReplyFailure).replyObject).toEqual({
+      success: false,
+      message: 'Invalid phone number or password.',
+    });
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.loginErrors).toBeUndefined();
   });
 
   it('signs up with the account pending, then completeRegistration signs in', async () => {
