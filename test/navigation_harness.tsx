@@ -2,7 +2,7 @@
 // direction of the language, the navigation container bound to `nav`, and the stack with its
 // transitions. Tests put their own components into routes through `screens`.
 import { act, render, type RenderOptions } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { nav } from '../src/core/navigation/navigation_ref';
@@ -19,6 +19,8 @@ export interface RenderNavigatorOptions extends Omit<RenderOptions, 'wrapper'> {
   screens?: Partial<Record<RouteName, ComponentType>>;
   insets?: EdgeInsets;
   window?: { width: number; height: number };
+  /** Extra providers around the whole tree, outermost first. */
+  providers?: ((children: ReactNode) => ReactElement)[];
 }
 
 export function renderNavigator(options: RenderNavigatorOptions = {}) {
@@ -29,10 +31,11 @@ export function renderNavigator(options: RenderNavigatorOptions = {}) {
     screens,
     insets = { top: 0, right: 0, bottom: 0, left: 0 },
     window = { width: 428, height: 926 },
+    providers = [],
     ...rest
   } = options;
   const locale = state.locale ?? new LocaleProvider(language);
-  return render(
+  let tree: ReactElement = (
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, ...window } }}>
       <AppStateProvider {...state} locale={locale}>
         <LocalizedRoot testID="app-direction-root">
@@ -41,9 +44,10 @@ export function renderNavigator(options: RenderNavigatorOptions = {}) {
           </AppNavigationContainer>
         </LocalizedRoot>
       </AppStateProvider>
-    </SafeAreaProvider>,
-    rest,
+    </SafeAreaProvider>
   );
+  for (const wrap of [...providers].reverse()) tree = wrap(tree);
+  return render(tree, rest);
 }
 
 /**

@@ -1,60 +1,20 @@
-// Renders a component as the app would: inside the app-state objects, the text set and layout
-// direction of the current language, and a navigation container. Tests hand in the state objects
-// they need; the missing ones are made on first read, as in the app.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+// Renders one component as the app's first screen: inside the app-state objects, the text set and
+// layout direction of the language, and the app's own root stack, so dialogs and pushed routes
+// work as in the app. Tests hand in the state objects they need; the rest are made on first read.
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import {
-  AppStateProvider,
-  LocalizedRoot,
-  useLayoutDirection,
-  type AppStateObjects,
-} from '../src/providers/app_providers';
-import { LocaleProvider } from '../src/providers/locale_provider';
+import { renderNavigator, type RenderNavigatorOptions } from './navigation_harness';
 
 export type TestLanguage = 'en' | 'ar';
 
-export interface RenderAppOptions extends Omit<RenderOptions, 'wrapper'> {
-  /** The language when no `state.locale` is handed in (default English). */
-  language?: TestLanguage;
-  /** App-state objects made by the test; a handed-in `locale` decides the language. */
-  state?: AppStateObjects;
-  /** Extra providers, outermost first (e.g. the app-state objects a test builds itself). */
-  providers?: ((children: ReactNode) => ReactElement)[];
-}
-
-const Stack = createStackNavigator();
-
-// The screen component is made once per render call: a new component type on a re-render would
-// remount the screen, which a language switch must not do.
-function Navigation({ screen: Screen }: { screen: () => ReactElement }) {
-  return (
-    <NavigationContainer direction={useLayoutDirection()}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Test" component={Screen} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+export type RenderAppOptions = Omit<RenderNavigatorOptions, 'screens' | 'initialRouteName'>;
 
 export function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
-  const { language = 'en', state = {}, providers = [], ...rest } = options;
-  const locale = state.locale ?? new LocaleProvider(language);
+  // One component type per call: a new type on a re-render would remount the screen, which a
+  // language switch must not do.
   const Screen = () => ui;
-  let tree: ReactElement = (
-    <SafeAreaProvider>
-      <AppStateProvider {...state} locale={locale}>
-        <LocalizedRoot testID="app-direction-root">
-          <Navigation screen={Screen} />
-        </LocalizedRoot>
-      </AppStateProvider>
-    </SafeAreaProvider>
-  );
-  for (const wrap of [...providers].reverse()) tree = wrap(tree);
-  return render(tree, rest);
+  return renderNavigator({ ...options, screens: { Gate: Screen } });
 }
 
 /**
