@@ -10,11 +10,12 @@ import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { useAppState, useLayoutDirection } from '../../providers/app_providers';
+import { useAppState } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountInputBox } from './account_input_box';
+import { AccountBackButton } from './account_back_button';
 import { IconBadge } from './icon_badge';
 import {
   checkPasswordField,
@@ -90,7 +91,6 @@ export function ChangePasswordScreen() {
   const l10n = useLocalizations();
   const appState = useAppState();
   const { w, h } = useScale();
-  const rtl = useLayoutDirection() === 'rtl';
   const close = useCloseWithResult<never>();
   const isShown = useIsMountedRef();
 
@@ -158,21 +158,7 @@ export function ChangePasswordScreen() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.header}>
-          <Pressable
-            testID="password-back"
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.accountBackLabel}
-            hitSlop={12}
-            style={[styles.back, rtl ? styles.backRtl : styles.backLtr]}
-          >
-            <MaterialCommunityIcons
-              name="arrow-left"
-              size={20}
-              color={AppColors.white}
-              style={rtl ? styles.mirrored : undefined}
-            />
-          </Pressable>
+          <AccountBackButton testID="password-back" inset={0} onPress={() => close()} />
           <IconBadge
             asset="assets/icons/change_password_icon.svg"
             iconWidth={h(38)}
@@ -225,10 +211,6 @@ export function ChangePasswordScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   header: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', top: 16, padding: 8 },
-  backLtr: { left: 0 },
-  backRtl: { right: 0 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   field: { marginTop: 20 },
   label: { color: AppColors.white, marginBottom: 8 },
   input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 12 },

@@ -1,6 +1,5 @@
 // The language choice: English or Arabic, each named in its own language. "Change" applies the
 // pick for the whole app and closes the page; the back arrow leaves everything as it was.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,9 +10,10 @@ import { useScale } from '../../core/utils/scale';
 import { GlassCard } from '../../core/widgets/glass_card';
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
-import { useAppState, useLayoutDirection } from '../../providers/app_providers';
+import { useAppState } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { AccountBackButton } from './account_back_button';
 import { IconBadge } from './icon_badge';
 
 interface LangItemProps {
@@ -56,7 +56,6 @@ export function LanguageScreen() {
   const l10n = useLocalizations();
   const appState = useAppState();
   const { w } = useScale();
-  const rtl = useLayoutDirection() === 'rtl';
   const close = useCloseWithResult<never>();
   const isShown = useIsMountedRef();
 
@@ -78,21 +77,7 @@ export function LanguageScreen() {
     <PremiumBackground resizeForKeyboard testID="language-screen">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Pressable
-            testID="language-back"
-            onPress={() => close()}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.accountBackLabel}
-            hitSlop={12}
-            style={[styles.back, rtl ? styles.backRtl : styles.backLtr]}
-          >
-            <MaterialCommunityIcons
-              name="arrow-left"
-              size={20}
-              color={AppColors.bodyText}
-              style={rtl ? styles.mirrored : undefined}
-            />
-          </Pressable>
+          <AccountBackButton testID="language-back" inset={12} onPress={() => close()} />
           <IconBadge asset="assets/icons/language_icon.svg" testID="language-badge" />
         </View>
         <GlassCard
@@ -137,10 +122,6 @@ const DOT = 11;
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   header: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', top: 16, padding: 8 },
-  backLtr: { left: 12 },
-  backRtl: { right: 12 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   card: { marginHorizontal: 20 },
   itemClip: { borderRadius: 12, overflow: 'hidden' },
   item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 16 },
