@@ -21,6 +21,15 @@ module.exports = defineConfig([
   },
   prettierConfig,
   {
-    ignores: ['node_modules/', 'dist/', 'dist-*/', '.expo/', 'public/', 'server/data/', 'e2e/screenshots/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-*/',
+      '.expo/',
+      'public/',
+      'server/data/',
+      'e2e/screenshots/',
+      'e2e/.out/',
+    ],
   },
 ]);

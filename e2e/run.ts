@@ -17,7 +17,8 @@ const countsFile = args.find((a) => a.startsWith('--counts='))?.slice('--counts=
 const reuseExport = args.includes('--no-export');
 const filter = args.find((a) => !a.startsWith('--'));
 const shotsDir = path.join(root, 'e2e', 'screenshots');
-const webDir = path.join(os.tmpdir(), 'kavrelo-e2e-web');
+// Inside the checkout, so two checkouts never share an export.
+const webDir = path.join(root, 'e2e', '.out', 'web');
 
 function slug(name: string): string {
   return name

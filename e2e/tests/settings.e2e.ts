@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { test } from '../harness';
 
 const SUPPLIER = { phone: '0999000002', password: 'supplier123' };
+const DRIVER = { phone: '0999000001', password: 'driver123' };
 const shots = path.join(__dirname, '..', 'screenshots');
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -28,19 +29,20 @@ async function directionOf(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((el) => getComputedStyle(el as HTMLElement).direction);
 }
 
-async function logInAsSupplier(page: Page, appUrl: string): Promise<void> {
+async function logIn(page: Page, appUrl: string, role: 'supplier' | 'user'): Promise<void> {
+  const account = role === 'supplier' ? SUPPLIER : DRIVER;
   await page.addInitScript(() => {
     localStorage.setItem('isFirstTime', 'false');
     localStorage.setItem('languageCode', 'en');
   });
   await page.goto(appUrl);
-  await (await visible(page, 'role-card-supplier')).click();
+  await (await visible(page, role === 'supplier' ? 'role-card-supplier' : 'role-card-driver')).click();
   await (await visible(page, 'role-next')).getByRole('button').click();
   await visible(page, 'auth-screen');
-  await inputOf(page, 'login-phone').fill(SUPPLIER.phone);
-  await inputOf(page, 'login-password').fill(SUPPLIER.password);
+  await inputOf(page, 'login-phone').fill(account.phone);
+  await inputOf(page, 'login-password').fill(account.password);
   await (await visible(page, 'login-button')).getByRole('button').click();
-  await visible(page, 'supplier-shell');
+  await visible(page, role === 'supplier' ? 'supplier-shell' : 'user-shell');
 }
 
 async function openTab(page: Page, index: number): Promise<void> {
@@ -52,7 +54,7 @@ test('settings: the demo supplier switches the language, edits the profile and l
   page,
   appUrl,
 }) => {
-  await logInAsSupplier(page, appUrl);
+  await logIn(page, appUrl, 'supplier');
 
   // settings tab
   await openTab(page, 1);
@@ -115,4 +117,52 @@ test('settings: the demo supplier switches the language, edits the profile and l
   await page.getByText('Are you sure you want to log out?').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('supplier-shell').count(), 0);
   await page.waitForTimeout(400);
+});
+
+test('settings: the demo driver switches to Arabic and back, edits the name and logs out', async ({
+  page,
+  appUrl,
+}) => {
+  await logIn(page, appUrl, 'user');
+
+  // settings is the driver's third tab
+  await openTab(page, 2);
+  await visible(page, 'settings-screen');
+  await page.getByText('Language', { exact: true }).filter({ visible: true }).first().click();
+  await visible(page, 'language-screen');
+  await page.getByTestId('language-ar').click();
+  await page.getByText('Change', { exact: true }).click();
+  await page.getByText('اللغة', { exact: true }).filter({ visible: true }).first().waitFor();
+  assert.equal(await directionOf(page), 'rtl');
+  const first = await page.getByTestId('app-bottom-nav-bar-item-0').boundingBox();
+  const last = await page.getByTestId('app-bottom-nav-bar-item-3').boundingBox();
+  assert.ok(first && last && first.x > last.x, 'the first tab stands at the right in Arabic');
+  await shot(page, 'driver-ar');
+
+  await page.getByText('اللغة', { exact: true }).filter({ visible: true }).first().click();
+  await visible(page, 'language-screen');
+  await page.getByTestId('language-en').click();
+  await page.getByText('تغيير', { exact: true }).click();
+  await page.getByText('Language', { exact: true }).filter({ visible: true }).first().waitFor();
+  assert.equal(await directionOf(page), 'ltr');
+
+  // profile is the fourth tab, with the car section
+  await openTab(page, 3);
+  await visible(page, 'edit-profile-screen');
+  await visible(page, 'profile-car-section');
+  await (await visible(page, 'profile-personal-edit')).click();
+  await visible(page, 'profile-edit-form');
+  await inputOf(page, 'profile-edit-first_name-input').fill('Samer');
+  await (await visible(page, 'profile-edit-save')).getByRole('button').click();
+  await page.getByText('Profile updated successfully!').waitFor({ timeout: 20_000 });
+  await page.getByText('Done', { exact: true }).click();
+  await page.waitForTimeout(400);
+  assert.equal(await (await visible(page, 'profile-full-name')).textContent(), 'Samer Haddad');
+  await shot(page, 'driver-profile');
+
+  await openTab(page, 2);
+  await page.getByText('Log Out', { exact: true }).filter({ visible: true }).first().click();
+  await (await visible(page, 'logout-confirm')).getByRole('button').click();
+  await visible(page, 'role-selection-screen');
+  assert.equal(await page.getByTestId('user-shell').count(), 0);
 });

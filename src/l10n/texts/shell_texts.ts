@@ -5,9 +5,11 @@ export const shellTexts = textPairs(
   {
     shellDriverPlaceholder: 'Driver home',
     shellSupplierPlaceholder: 'Supplier home',
+    shellFavouritesPlaceholder: 'Favourites',
   },
   {
     shellDriverPlaceholder: 'الصفحة الرئيسية للسائق',
     shellSupplierPlaceholder: 'الصفحة الرئيسية للمورد',
+    shellFavouritesPlaceholder: 'المفضلة',
   },
 );
