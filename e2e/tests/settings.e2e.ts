@@ -45,6 +45,24 @@ async function logIn(page: Page, appUrl: string, role: 'supplier' | 'user'): Pro
   await visible(page, role === 'supplier' ? 'supplier-shell' : 'user-shell');
 }
 
+const LANGUAGE_ROW = { en: 'Language', ar: 'اللغة' };
+const CHANGE_BUTTON = { en: 'Change', ar: 'تغيير' };
+
+/**
+ * From the settings tab: opens the language page, picks `to`, confirms, and checks that the
+ * settings tab comes back in that language and direction. `picked` runs between pick and confirm.
+ */
+async function switchLanguage(page: Page, to: 'en' | 'ar', picked?: () => Promise<void>): Promise<void> {
+  const from = to === 'ar' ? 'en' : 'ar';
+  await page.getByText(LANGUAGE_ROW[from], { exact: true }).filter({ visible: true }).first().click();
+  await visible(page, 'language-screen');
+  await page.getByTestId(`language-${to}`).click();
+  await picked?.();
+  await page.getByText(CHANGE_BUTTON[from], { exact: true }).click();
+  await page.getByText(LANGUAGE_ROW[to], { exact: true }).filter({ visible: true }).first().waitFor();
+  assert.equal(await directionOf(page), to === 'ar' ? 'rtl' : 'ltr');
+}
+
 async function openTab(page: Page, index: number): Promise<void> {
   await page.getByTestId(`app-bottom-nav-bar-item-${index}`).click();
   await page.waitForTimeout(400);
@@ -65,13 +83,7 @@ test('settings: the demo supplier switches the language, edits the profile and l
   await shot(page, 'en');
 
   // to Arabic: the page and the tab bar run right to left
-  await page.getByText('Language', { exact: true }).filter({ visible: true }).first().click();
-  await visible(page, 'language-screen');
-  await page.getByTestId('language-ar').click();
-  await shot(page, 'language-picked-ar');
-  await page.getByText('Change', { exact: true }).click();
-  await page.getByText('اللغة', { exact: true }).filter({ visible: true }).first().waitFor();
-  assert.equal(await directionOf(page), 'rtl');
+  await switchLanguage(page, 'ar', () => shot(page, 'language-picked-ar'));
   const bar = await page.getByTestId('app-bottom-nav-bar-item-0').boundingBox();
   const lastItem = await page.getByTestId('app-bottom-nav-bar-item-2').boundingBox();
   assert.ok(bar && lastItem && bar.x > lastItem.x, 'the first tab stands at the right in Arabic');
@@ -82,12 +94,7 @@ test('settings: the demo supplier switches the language, edits the profile and l
   await openTab(page, 1);
 
   // and back to English
-  await page.getByText('اللغة', { exact: true }).filter({ visible: true }).first().click();
-  await visible(page, 'language-screen');
-  await page.getByTestId('language-en').click();
-  await page.getByText('تغيير', { exact: true }).click();
-  await page.getByText('Language', { exact: true }).filter({ visible: true }).first().waitFor();
-  assert.equal(await directionOf(page), 'ltr');
+  await switchLanguage(page, 'en');
 
   // profile tab: masked phone, no car section; edit the name
   await openTab(page, 2);
@@ -128,23 +135,13 @@ test('settings: the demo driver switches to Arabic and back, edits the name and 
   // settings is the driver's third tab
   await openTab(page, 2);
   await visible(page, 'settings-screen');
-  await page.getByText('Language', { exact: true }).filter({ visible: true }).first().click();
-  await visible(page, 'language-screen');
-  await page.getByTestId('language-ar').click();
-  await page.getByText('Change', { exact: true }).click();
-  await page.getByText('اللغة', { exact: true }).filter({ visible: true }).first().waitFor();
-  assert.equal(await directionOf(page), 'rtl');
+  await switchLanguage(page, 'ar');
   const first = await page.getByTestId('app-bottom-nav-bar-item-0').boundingBox();
   const last = await page.getByTestId('app-bottom-nav-bar-item-3').boundingBox();
   assert.ok(first && last && first.x > last.x, 'the first tab stands at the right in Arabic');
   await shot(page, 'driver-ar');
 
-  await page.getByText('اللغة', { exact: true }).filter({ visible: true }).first().click();
-  await visible(page, 'language-screen');
-  await page.getByTestId('language-en').click();
-  await page.getByText('تغيير', { exact: true }).click();
-  await page.getByText('Language', { exact: true }).filter({ visible: true }).first().waitFor();
-  assert.equal(await directionOf(page), 'ltr');
+  await switchLanguage(page, 'en');
 
   // profile is the fourth tab, with the car section
   await openTab(page, 3);

@@ -22,6 +22,21 @@ import { readDataList } from './station_service';
  */
 export type ChargerBody = Readonly<Record<string, unknown>>;
 
+/** Create and update send the same JSON body; 200 or 201 with "success" true succeeds. */
+async function sendChargerBody(method: 'POST' | 'PUT', path: string, body: ChargerBody): Promise<void> {
+  const token = await SecureStorageService.getToken();
+  const reply = await callBackend({
+    method,
+    path,
+    auth: { token },
+    jsonContentType: true,
+    body: { kind: 'json', text: stringifyJson(body) },
+  });
+  const json = decodeReplyJson(reply);
+  if ((reply.status === 200 || reply.status === 201) && isSuccess(json)) return;
+  throw replyFailure(json);
+}
+
 export class ChargerService {
   static async getStationChargers(stationId: number): Promise<ChargerList[]> {
     const path = `/supplier/stations/${pathId(stationId)}/chargers`;
@@ -43,33 +58,12 @@ export class ChargerService {
     throw messageFailure(json, 'Failed to load chargers');
   }
 
-  async createCharger(body: ChargerBody): Promise<void> {
-    const token = await SecureStorageService.getToken();
-    const reply = await callBackend({
-      method: 'POST',
-      path: '/supplier/chargers',
-      auth: { token },
-      jsonContentType: true,
-      body: { kind: 'json', text: stringifyJson(body) },
-    });
-    const json = decodeReplyJson(reply);
-    if ((reply.status === 201 || reply.status === 200) && isSuccess(json)) return;
-    throw replyFailure(json);
+  createCharger(body: ChargerBody): Promise<void> {
+    return sendChargerBody('POST', '/supplier/chargers', body);
   }
 
-  async updateCharger(chargerId: number, body: ChargerBody): Promise<void> {
-    const path = `/supplier/chargers/${pathId(chargerId)}`;
-    const token = await SecureStorageService.getToken();
-    const reply = await callBackend({
-      method: 'PUT',
-      path,
-      auth: { token },
-      jsonContentType: true,
-      body: { kind: 'json', text: stringifyJson(body) },
-    });
-    const json = decodeReplyJson(reply);
-    if ((reply.status === 200 || reply.status === 201) && isSuccess(json)) return;
-    throw replyFailure(json);
+  updateCharger(chargerId: number, body: ChargerBody): Promise<void> {
+    return sendChargerBody('PUT', `/supplier/chargers/${pathId(chargerId)}`, body);
   }
 
   async deleteCharger(chargerId: number): Promise<void> {
