@@ -13,6 +13,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigationContainer, RootNavigator } from './core/navigation';
+import { appRoutes } from './screens/routes';
 import { AppColors } from './core/theme/app_theme';
 import { log } from './core/utils/log';
 import { getBool } from './platform/preferences';
@@ -62,7 +63,7 @@ export function EVApp({ isFirstTime }: EVAppProps) {
     <LocalizedRoot style={styles.page} testID="app-root">
       <StatusBar style="light" />
       <AppNavigationContainer>
-        <RootNavigator initialRouteName={isFirstTime ? 'Onboarding' : 'Gate'} />
+        <RootNavigator routes={appRoutes} initialRouteName={isFirstTime ? 'Onboarding' : 'Gate'} />
       </AppNavigationContainer>
     </LocalizedRoot>
   );

@@ -8,6 +8,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 import { nav } from '../src/core/navigation/navigation_ref';
 import { AppNavigationContainer, RootNavigator } from '../src/core/navigation/root_navigator';
 import type { RouteName } from '../src/core/navigation/root_params';
+import { appRoutes } from '../src/screens/routes';
 import { AppStateProvider, LocalizedRoot, type AppStateObjects } from '../src/providers/app_providers';
 import { LocaleProvider } from '../src/providers/locale_provider';
 
@@ -40,7 +41,7 @@ export function renderNavigator(options: RenderNavigatorOptions = {}) {
       <AppStateProvider {...state} locale={locale}>
         <LocalizedRoot testID="app-direction-root">
           <AppNavigationContainer>
-            <RootNavigator initialRouteName={initialRouteName} screens={screens} />
+            <RootNavigator routes={appRoutes} initialRouteName={initialRouteName} screens={screens} />
           </AppNavigationContainer>
         </LocalizedRoot>
       </AppStateProvider>

@@ -1,6 +1,6 @@
 // The navigation kit: the one way screens open, close and return results.
 export { nav } from './navigation_ref';
-export type { AppRoutes, CallerParams, KitParams, RootParams, RouteName } from './root_params';
+export type { AppRoutes, CallerParams, KitParams, RootParams, RouteList, RouteName } from './root_params';
 export { pushForResult, useCloseWithResult, resultListeners, type ParamsArgs } from './route_results';
 export {
   goBack,

@@ -9,10 +9,9 @@ import { useLayoutDirection } from '../../providers/app_providers';
 import { AppTheme } from '../theme/app_theme';
 import { PremiumPageTransitionBuilder } from '../theme/premium_page_transition_builder';
 import { nav } from './navigation_ref';
-import { dialogRouteOptions, sheetRouteOptions } from './overlay_routes';
-import { OVERLAY_ROUTES, type KitParams, type RootParams, type RouteName } from './root_params';
+import { AppDialogRoute, AppSheetRoute, dialogRouteOptions, sheetRouteOptions } from './overlay_routes';
+import type { KitParams, RootParams, RouteList, RouteName } from './root_params';
 import { resultListeners } from './route_results';
-import { rootScreens } from './root_screens';
 
 const Stack = createStackNavigator<RootParams>();
 
@@ -24,18 +23,21 @@ function pageOptions({ route }: { route: { params?: object } }): StackNavigation
     : PremiumPageTransitionBuilder.options;
 }
 
-const overlayRoutes: readonly RouteName[] = OVERLAY_ROUTES;
-const pageRoutes = (Object.keys(rootScreens) as RouteName[]).filter((name) => !overlayRoutes.includes(name));
-
 export interface RootNavigatorProps {
+  /** The app's page routes (screens/routes.tsx). */
+  routes: RouteList;
   /** The first route: the gate, or the introduction on the first run. */
   initialRouteName?: RouteName;
   /** Stand-ins for route components, for tests. */
   screens?: Partial<Record<RouteName, ComponentType>>;
 }
 
-export function RootNavigator({ initialRouteName = 'Gate', screens }: RootNavigatorProps) {
-  const components = useMemo(() => ({ ...rootScreens, ...screens }), [screens]);
+export function RootNavigator({ routes, initialRouteName = 'Gate', screens }: RootNavigatorProps) {
+  const components: Record<RouteName, ComponentType> = useMemo(
+    () => ({ ...routes, AppDialog: AppDialogRoute, AppSheet: AppSheetRoute, ...screens }),
+    [routes, screens],
+  );
+  const pageRoutes = Object.keys(routes) as RouteName[];
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

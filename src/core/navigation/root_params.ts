@@ -1,10 +1,9 @@
-// The one list of the root stack's routes and their parameters. Every screen that is pushed, and
-// every dialog and bottom sheet, is a route of this stack; add a line here for each new one.
+// The root stack's routes and their parameters. The kit knows only its own routes (the gate every
+// signed-in stack starts from, and the dialog and sheet overlays); the app's screens add theirs in
+// screens/routes.tsx by merging into `AppRoutes`, so this folder never imports a screen.
+import type { ComponentType } from 'react';
+
 import type { OverlayRouteParams } from './overlay_params';
-import type { AuthScreenParams } from '../../screens/auth/auth_screen';
-import type { ProfileEditFormParams } from '../../screens/profile/profile_edit_form_screen';
-import type { ConnectorGuideScreenParams } from '../../screens/user/connector_guide_screen';
-import type { LegalScreenParams } from '../../screens/user/legal_screen';
 
 /** Parameters every route may carry; the navigation kit sets them, screens never do. */
 export interface KitParams {
@@ -15,30 +14,14 @@ export interface KitParams {
 }
 
 /** What a caller hands to each route (undefined: no parameters). */
-export type AppRoutes = {
+export interface AppRoutes {
   /** The authentication gate; the first route of every signed-in stack. */
   Gate: undefined;
-  /** The introduction pages, the first route on the first run. */
-  Onboarding: undefined;
-  /** Log-in, opened from the role choice with the chosen role. */
-  Auth: AuthScreenParams;
-  /** Sign-up, opened from log-in with the same role. */
-  SignUp: AuthScreenParams;
   /** A dialog: a transparent route over the screen that opened it. */
   AppDialog: OverlayRouteParams;
   /** A modal bottom sheet: a transparent route, its panel at the bottom. */
   AppSheet: OverlayRouteParams;
-  /** The language choice, from the settings tab. */
-  Language: undefined;
-  /** The privacy policy or the terms of use. */
-  Legal: LegalScreenParams;
-  /** The connector guide. */
-  ConnectorGuide: ConnectorGuideScreenParams;
-  /** The profile edit form; closes with the saved texts. */
-  ProfileEditForm: ProfileEditFormParams;
-  /** The password change. */
-  ChangePassword: undefined;
-};
+}
 
 type WithKitParams<P> = [P] extends [undefined] ? KitParams | undefined : P & KitParams;
 
@@ -51,3 +34,8 @@ export type CallerParams<R extends RouteName> = AppRoutes[R];
 
 /** The overlay routes (dialogs and sheets), which have transparent cards. */
 export const OVERLAY_ROUTES = ['AppDialog', 'AppSheet'] as const satisfies readonly RouteName[];
+
+type OverlayRouteName = (typeof OVERLAY_ROUTES)[number];
+
+/** The component of every page route; the kit supplies the overlay routes itself. */
+export type RouteList = Record<Exclude<RouteName, OverlayRouteName>, ComponentType>;

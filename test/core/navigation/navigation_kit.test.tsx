@@ -16,17 +16,9 @@ import {
 import { advance, animateInJest, renderNavigator, routeNames } from '../../navigation_harness';
 
 // The kit is tested on its own routes, not on the app's screens.
-jest.mock('../../../src/core/navigation/root_screens', () => {
-  const overlays = jest.requireActual('../../../src/core/navigation/overlay_routes');
-  return {
-    rootScreens: {
-      Gate: () => null,
-      Onboarding: () => null,
-      AppDialog: overlays.AppDialogRoute,
-      AppSheet: overlays.AppSheetRoute,
-    },
-  };
-});
+jest.mock('../../../src/screens/routes', () => ({
+  appRoutes: { Gate: () => null, Onboarding: () => null },
+}));
 
 const results: unknown[] = [];
 let gateMounts = 0;

@@ -13,17 +13,9 @@ import { OfflineWidget } from '../../../src/widgets/common/offline_widget';
 import { advance, animateInJest, renderNavigator, routeNames } from '../../navigation_harness';
 import { renderApp } from '../../render';
 
-jest.mock('../../../src/core/navigation/root_screens', () => {
-  const overlays = jest.requireActual('../../../src/core/navigation/overlay_routes');
-  return {
-    rootScreens: {
-      Gate: () => null,
-      Onboarding: () => null,
-      AppDialog: overlays.AppDialogRoute,
-      AppSheet: overlays.AppSheetRoute,
-    },
-  };
-});
+jest.mock('../../../src/screens/routes', () => ({
+  appRoutes: { Gate: () => null, Onboarding: () => null },
+}));
 
 type Language = 'en' | 'ar';
 

@@ -22,17 +22,9 @@ import {
 import { advance, animateInJest, renderNavigator, routeNames } from '../../navigation_harness';
 import { renderApp } from '../../render';
 
-jest.mock('../../../src/core/navigation/root_screens', () => {
-  const overlays = jest.requireActual('../../../src/core/navigation/overlay_routes');
-  return {
-    rootScreens: {
-      Gate: () => null,
-      Onboarding: () => null,
-      AppDialog: overlays.AppDialogRoute,
-      AppSheet: overlays.AppSheetRoute,
-    },
-  };
-});
+jest.mock('../../../src/screens/routes', () => ({
+  appRoutes: { Gate: () => null, Onboarding: () => null },
+}));
 
 // Jest's window is 750 x 1334.
 const s = scaleFor(750, 1334);
