@@ -13,6 +13,8 @@ import { profileTexts } from './texts/profile_texts';
 import { roleSelectionTexts } from './texts/role_selection_texts';
 import { settingsTexts } from './texts/settings_texts';
 import { shellTexts } from './texts/shell_texts';
+import { supplierChargerTexts } from './texts/supplier_charger_texts';
+import { supplierHomeTexts } from './texts/supplier_home_texts';
 
 const features = [
   commonTexts,
@@ -25,6 +27,8 @@ const features = [
   authTexts,
   shellTexts,
   locationTexts,
+  supplierHomeTexts,
+  supplierChargerTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

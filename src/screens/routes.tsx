@@ -8,6 +8,11 @@ import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { ChangePasswordScreen } from './profile/change_password_screen';
 import { LanguageScreen } from './profile/language_screen';
 import { ProfileEditFormScreen, type ProfileEditFormParams } from './profile/profile_edit_form_screen';
+import { AddChargerScreen, type AddChargerScreenParams } from './supplier/add_charger_screen';
+import { AddStationScreen } from './supplier/add_station_screen';
+import { ChargerDetailsScreen, type ChargerDetailsScreenParams } from './supplier/charger_details_screen';
+import { EditStationScreen, type EditStationScreenParams } from './supplier/edit_station_screen';
+import { StationDetailsScreen, type StationDetailsScreenParams } from './supplier/station_details_screen';
 import { ConnectorGuideScreen, type ConnectorGuideScreenParams } from './user/connector_guide_screen';
 import { LegalScreen, type LegalScreenParams } from './user/legal_screen';
 
@@ -29,6 +34,16 @@ declare module '../core/navigation/root_params' {
     ProfileEditForm: ProfileEditFormParams;
     /** The password change. */
     ChangePassword: undefined;
+    /** The station form for a new station. */
+    AddStation: undefined;
+    /** The station form for one of the supplier's stations. */
+    EditStation: EditStationScreenParams;
+    /** The supplier's charger list of one station. */
+    SupplierStationDetails: StationDetailsScreenParams;
+    /** The charger form for a new charger; closes with true after a save. */
+    AddCharger: AddChargerScreenParams;
+    /** One of the supplier's chargers; closes with true after its deletion. */
+    ChargerDetails: ChargerDetailsScreenParams;
   }
 }
 
@@ -42,4 +57,9 @@ export const appRoutes: RouteList = {
   ConnectorGuide: ConnectorGuideScreen,
   ProfileEditForm: ProfileEditFormScreen,
   ChangePassword: ChangePasswordScreen,
+  AddStation: AddStationScreen,
+  EditStation: EditStationScreen,
+  SupplierStationDetails: StationDetailsScreen,
+  AddCharger: AddChargerScreen,
+  ChargerDetails: ChargerDetailsScreen,
 };

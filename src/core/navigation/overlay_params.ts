@@ -10,4 +10,6 @@ export interface OverlayRouteParams {
   barrierDismissible: boolean;
   /** Sheets only: keep clear of the top and side safe insets. */
   useSafeArea?: boolean;
+  /** Sheets only: may take the whole height below the top safe inset (no 9/16 limit). */
+  fullHeight?: boolean;
 }

@@ -69,10 +69,16 @@ export interface SheetOptions {
   barrierDismissible?: boolean;
   /** Keep the sheet below the status bar and inside the side insets. Default false. */
   useSafeArea?: boolean;
+  /**
+   * The sheet may grow to the whole height below the top safe inset instead of 9/16 of it; its
+   * content sets any limit of its own. Default false.
+   */
+  fullHeight?: boolean;
 }
 
 /**
- * Shows a modal bottom sheet: a panel at the bottom, at most 9/16 of the height available to it,
+ * Shows a modal bottom sheet: a panel at the bottom, at most 9/16 of the height available to it
+ * (or all of it with `fullHeight`),
  * closed by its own content, the barrier, a drag down or the system back.
  */
 export function showAppBottomSheet<T>(
@@ -83,6 +89,7 @@ export function showAppBottomSheet<T>(
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
     barrierDismissible: options.barrierDismissible ?? true,
     useSafeArea: options.useSafeArea ?? false,
+    fullHeight: options.fullHeight ?? false,
   });
 }
 
@@ -266,7 +273,9 @@ export function AppSheetRoute() {
   const { height } = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const safe = route.params.useSafeArea === true;
-  const maxHeight = sheetMaxHeight(height, safe ? insets.top : 0);
+  const maxHeight = route.params.fullHeight
+    ? height - insets.top
+    : sheetMaxHeight(height, safe ? insets.top : 0);
   return (
     <View style={styles.fill}>
       <Barrier dismissible={route.params.barrierDismissible} onDismiss={() => close(undefined)} />

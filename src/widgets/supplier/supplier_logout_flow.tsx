@@ -1,11 +1,9 @@
 // The log-out confirmation and the log-out itself, shared by the settings row and the profile
 // header of both shells.
 import { useCallback, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { popToFirst } from '../../core/navigation';
 import { AppColors } from '../../core/theme/app_theme';
-import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
@@ -14,6 +12,7 @@ import type { AuthProvider } from '../../providers/auth_provider';
 import { showCustomAppDialog } from '../common/custom_app_dialog';
 import { useIsMountedRef } from '../common/use_is_mounted';
 import { GradientFilledButton } from './gradient_filled_button';
+import { DialogCancelButton } from './supplier_gradient_delete_dialog';
 
 /** What the flow needs of the screen that runs it. */
 export interface LogoutFlowContext {
@@ -35,20 +34,6 @@ function LogoutIcon() {
       color={AppColors.primary}
       testID="logout-dialog-icon"
     />
-  );
-}
-
-function CancelButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const textDirection = useTextDirection();
-  return (
-    <Pressable
-      testID="logout-cancel"
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
-    >
-      <Text style={[styles.cancelLabel, textDirection.direction]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -77,7 +62,12 @@ export async function showSupplierLogoutFlow(context: LogoutFlowContext): Promis
     title: l10n.logOut,
     message: l10n.logOutQuestion,
     actions: (close) => [
-      <CancelButton key="cancel" label={l10n.dialogCancel} onPress={() => close(false)} />,
+      <DialogCancelButton
+        key="cancel"
+        testID="logout-cancel"
+        label={l10n.dialogCancel}
+        onPress={() => close(false)}
+      />,
       <ConfirmButton key="confirm" label={l10n.logOut} onPress={() => close(true)} />,
     ],
   });
@@ -99,9 +89,3 @@ export function useSupplierLogoutFlow(): () => Promise<void> {
     [appState, isShown, l10n],
   );
 }
-
-const styles = StyleSheet.create({
-  cancel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, borderRadius: 20 },
-  cancelPressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  cancelLabel: { color: AppColors.white, fontSize: 16 },
-});
