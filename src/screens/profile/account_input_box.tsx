@@ -1,10 +1,9 @@
 // The framed box around an account form's text input. Its fill and border follow focus and error
 // and change smoothly over 300 ms.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
-import { useTextDirection } from '../../core/theme/text_direction';
 
 export const FIELD_BLUE = '#2C5EDD';
 export const FIELD_ERROR_RED = '#E94B3C';
@@ -12,11 +11,19 @@ const TRANSITION_MS = 300;
 
 export interface AccountInputBoxProps {
   focused: boolean;
-  /** The text under the box; a check text makes the border red. */
-  errorText?: string;
+  /** A check text stands under the box: the border turns red. */
+  hasError: boolean;
   children: ReactNode;
   testID?: string;
 }
+
+/** The error line under an account field. */
+export const ACCOUNT_FIELD_ERROR_STYLE = {
+  color: FIELD_ERROR_RED,
+  fontSize: 12,
+  marginTop: 6,
+  marginHorizontal: 4,
+} as const;
 
 // Colours are blended in JS: the web build cannot drive colours natively.
 const useNativeDriver = false;
@@ -41,9 +48,7 @@ function useTransition<T extends string | number>(target: T): Animated.AnimatedI
   return progress.interpolate<T>({ inputRange: [0, 1], outputRange: [...pair] as string[] | number[] });
 }
 
-export function AccountInputBox({ focused, errorText, children, testID }: AccountInputBoxProps) {
-  const textDirection = useTextDirection();
-  const hasError = errorText !== undefined;
+export function AccountInputBox({ focused, hasError, children, testID }: AccountInputBoxProps) {
   const backgroundColor = useTransition(
     focused ? withOpacity(FIELD_BLUE, 0.1) : withOpacity(AppColors.black, 0.2),
   );
@@ -52,20 +57,12 @@ export function AccountInputBox({ focused, errorText, children, testID }: Accoun
   );
   const borderWidth = useTransition(hasError ? 1.5 : 1);
   return (
-    <>
-      <Animated.View testID={testID} style={[styles.box, { backgroundColor, borderColor, borderWidth }]}>
-        {children}
-      </Animated.View>
-      {hasError ? (
-        <Text testID={testID && `${testID}-error`} style={[styles.error, textDirection.start]}>
-          {errorText}
-        </Text>
-      ) : null}
-    </>
+    <Animated.View testID={testID} style={[styles.box, { backgroundColor, borderColor, borderWidth }]}>
+      {children}
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { borderRadius: 12, flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 14 },
-  error: { color: FIELD_ERROR_RED, fontSize: 12, marginTop: 6, marginHorizontal: 4 },
 });

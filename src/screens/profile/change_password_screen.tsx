@@ -2,11 +2,10 @@
 // AuthProvider.updateProfile together with the signed-in person's unchanged details.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCloseWithResult } from '../../core/navigation/route_results';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
-import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -14,7 +13,8 @@ import { useAppState } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
-import { AccountInputBox } from './account_input_box';
+import { FormTextField } from '../../widgets/common/form_field';
+import { ACCOUNT_FIELD_ERROR_STYLE, AccountInputBox } from './account_input_box';
 import { AccountBackButton } from './account_back_button';
 import { IconBadge } from './icon_badge';
 import {
@@ -46,28 +46,24 @@ function PasswordInput({
   errorText,
 }: PasswordFieldProps) {
   const l10n = useLocalizations();
-  const textDirection = useTextDirection();
   const { sp } = useScale();
-  // Only this field redraws when its focus changes.
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
-      <Text style={[styles.label, textDirection.start, { fontSize: sp(16) }]}>{label}</Text>
-      <AccountInputBox focused={focused} errorText={errorText} testID={`password-${field}`}>
-        <TextInput
-          testID={`password-${field}-input`}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="off"
-          style={[styles.input, textDirection.start]}
-          selectionColor={AppColors.accent}
-        />
+    <FormTextField
+      style={styles.field}
+      caption={label}
+      captionStyle={[styles.label, { fontSize: sp(16) }]}
+      errorText={errorText}
+      errorStyle={ACCOUNT_FIELD_ERROR_STYLE}
+      frame={AccountInputBox}
+      testID={`password-${field}`}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      inputStyle={styles.input}
+      endAccessory={
         <Pressable
           testID={`password-${field}-eye`}
           onPress={onToggleHidden}
@@ -82,8 +78,8 @@ function PasswordInput({
             color={withOpacity(AppColors.white, 0.54)}
           />
         </Pressable>
-      </AccountInputBox>
-    </View>
+      }
+    />
   );
 }
 

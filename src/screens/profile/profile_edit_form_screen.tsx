@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -16,7 +15,6 @@ import {
 import { useCloseWithResult } from '../../core/navigation/route_results';
 import type { RootParams } from '../../core/navigation/root_params';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
-import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -24,7 +22,8 @@ import { useAuth, useLayoutDirection } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { showErrorDialog } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
-import { AccountInputBox } from './account_input_box';
+import { FormTextField } from '../../widgets/common/form_field';
+import { ACCOUNT_FIELD_ERROR_STYLE, AccountInputBox } from './account_input_box';
 import { IconBadge } from './icon_badge';
 import { checkProfileField, PROFILE_FIELDS, updateFailureText, type ProfileField } from './profile_rules';
 
@@ -72,27 +71,22 @@ function EditField({
   errorText,
   keyboardType = 'default',
 }: EditFieldProps) {
-  const textDirection = useTextDirection();
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
-      <Text style={[styles.caption, textDirection.start]}>{caption}</Text>
-      <AccountInputBox focused={focused} errorText={errorText} testID={`profile-edit-${field}`}>
-        <TextInput
-          testID={`profile-edit-${field}-input`}
-          accessibilityLabel={caption}
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          keyboardType={keyboardType}
-          autoCapitalize={field === 'email' ? 'none' : 'words'}
-          autoCorrect={false}
-          style={[styles.input, textDirection.start]}
-          selectionColor={AppColors.accent}
-        />
-      </AccountInputBox>
-    </View>
+    <FormTextField
+      style={styles.field}
+      caption={caption}
+      captionStyle={styles.caption}
+      errorText={errorText}
+      errorStyle={ACCOUNT_FIELD_ERROR_STYLE}
+      frame={AccountInputBox}
+      testID={`profile-edit-${field}`}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      autoCapitalize={field === 'email' ? 'none' : 'words'}
+      autoCorrect={false}
+      inputStyle={styles.input}
+    />
   );
 }
 

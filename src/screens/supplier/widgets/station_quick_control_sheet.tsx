@@ -2,7 +2,7 @@
 // between available (status 1) and busy (status 3).
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -55,7 +55,7 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
   const asked = useRef(0);
 
   /** Fetches the details; true when the reply was the newest and was applied. */
-  const fetchDetails = useCallback(async (): Promise<boolean> => {
+  const fetchDetails = async (): Promise<boolean> => {
     asked.current += 1;
     const id = asked.current;
     const fetched = await service.getChargerDetails(charger.id);
@@ -64,7 +64,7 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
     // Statuses sent before this request are now in the reply.
     setSent((m) => new Map([...m].filter(([, s]) => s.askedBefore >= id)));
     return true;
-  }, [service, charger.id, isShown]);
+  };
 
   const loadDetails = async () => {
     if (details) return;
