@@ -60,8 +60,10 @@ export function FieldDecoration({
   );
 }
 
-export interface FormTextFieldProps
-  extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur' | 'testID' | 'accessibilityLabel'> {
+export interface FormTextFieldProps extends Omit<
+  TextInputProps,
+  'style' | 'onFocus' | 'onBlur' | 'testID' | 'accessibilityLabel'
+> {
   caption: string;
   captionStyle?: StyleProp<TextStyle>;
   errorText?: string;

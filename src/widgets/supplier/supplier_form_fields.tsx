@@ -2,14 +2,7 @@
 // registers its check with the surrounding `SupplierForm`, `validate()` runs them all, and a check's
 // text stays under its field until the next `validate()`; nothing is checked while typing.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -60,7 +53,13 @@ export function useSupplierForm(): SupplierFormController {
 
 const FormContext = createContext<SupplierFormController | undefined>(undefined);
 
-export function SupplierForm({ controller, children }: { controller: SupplierFormController; children: ReactNode }) {
+export function SupplierForm({
+  controller,
+  children,
+}: {
+  controller: SupplierFormController;
+  children: ReactNode;
+}) {
   return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
 }
 
@@ -289,7 +288,7 @@ export function SupplierLabeledDropdown<T>({
       errorStyle={styles.dropdownError}
       errorTestID={testID && `${testID}-error`}
     >
-      <View ref={anchor} collapsable={false}>
+      <View ref={anchor} collapsable={false} testID={testID && `${testID}-anchor`}>
         <GlassCard
           cornerRadius={15}
           blur
@@ -303,7 +302,10 @@ export function SupplierLabeledDropdown<T>({
             accessibilityLabel={label}
             style={styles.dropdownButton}
           >
-            <Text numberOfLines={1} style={[styles.choice, styles.grow, textDirection.start, { color: textColor }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.choice, styles.grow, textDirection.start, { color: textColor }]}
+            >
               {shownLabel ?? ''}
             </Text>
             <MaterialCommunityIcons name="menu-down" size={24} color={textColor} />

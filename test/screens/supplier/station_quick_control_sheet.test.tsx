@@ -26,9 +26,12 @@ afterEach(() => {
 });
 
 async function start(language: 'en' | 'ar' = 'en') {
-  renderApp(<StationQuickControlSheet stationId={5} stationName="Mezzeh Hub" stationAddress="Mezzeh, Damascus" />, {
-    language,
-  });
+  renderApp(
+    <StationQuickControlSheet stationId={5} stationName="Mezzeh Hub" stationAddress="Mezzeh, Damascus" />,
+    {
+      language,
+    },
+  );
   await advance();
 }
 
@@ -41,7 +44,8 @@ const switchOf = (portId: number) =>
   screen.getByTestId(`port-tile-${portId}-switch`, { includeHiddenElements: true });
 /** The switch's position as drawn. */
 const isOn = (portId: number) => switchOf(portId).props.on as boolean;
-const statusOf = (portId: number) => screen.getByTestId(`port-tile-${portId}-status`).props.children as string;
+const statusOf = (portId: number) =>
+  screen.getByTestId(`port-tile-${portId}-status`).props.children as string;
 
 describe('StationQuickControlSheet', () => {
   it.each([
@@ -64,7 +68,9 @@ describe('StationQuickControlSheet', () => {
 
   it('after a failed load, Retry shows the spinner, then the list', async () => {
     const retry = deferred<ReturnType<typeof chargerRow>[]>();
-    getChargers.mockRejectedValueOnce(new MessageFailure('Failed to load chargers')).mockReturnValueOnce(retry.promise);
+    getChargers
+      .mockRejectedValueOnce(new MessageFailure('Failed to load chargers'))
+      .mockReturnValueOnce(retry.promise);
     await start();
     expect(screen.getByText('An error occurred')).toBeTruthy();
     fireEvent.press(screen.getByTestId('quick-control-retry'));
@@ -99,7 +105,9 @@ describe('StationQuickControlSheet', () => {
     const first = deferred<void>();
     const second = deferred<void>();
     updateStatus.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    getDetails.mockResolvedValueOnce(chargerWithPorts(7, [3, 4])).mockResolvedValueOnce(chargerWithPorts(7, [3, 1]));
+    getDetails
+      .mockResolvedValueOnce(chargerWithPorts(7, [3, 4]))
+      .mockResolvedValueOnce(chargerWithPorts(7, [3, 1]));
     fireEvent(switchOf(71), 'valueChange', false);
     fireEvent(switchOf(72), 'valueChange', true);
     await advance(50);

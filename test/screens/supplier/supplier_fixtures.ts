@@ -3,7 +3,12 @@ import { ChargerList } from '../../../src/models/charger_list_model';
 import { Charger } from '../../../src/models/charger_model';
 import { Station } from '../../../src/models/station_model';
 
-export function station(id: number, ports: number, available: number, extra: Record<string, unknown> = {}): Station {
+export function station(
+  id: number,
+  ports: number,
+  available: number,
+  extra: Record<string, unknown> = {},
+): Station {
   return Station.fromJson({
     id,
     name: `Station ${id}`,

@@ -129,7 +129,12 @@ describe('SupplierHomeScreen', () => {
 
   it.each([
     ['the edit page, by back', 'station-card-1-edit', 'EditStation', () => pressBack()],
-    ['the charger list, by back', 'station-card-1-manage-chargers', 'SupplierStationDetails', () => pressBack()],
+    [
+      'the charger list, by back',
+      'station-card-1-manage-chargers',
+      'SupplierStationDetails',
+      () => pressBack(),
+    ],
     [
       'the quick control, by its close button',
       'station-card-1-quick-control',
@@ -196,7 +201,11 @@ describe('SupplierHomeScreen', () => {
   });
 
   it.each([
-    ['with its message', new MessageFailure('Station has active sessions'), 'Exception: Station has active sessions'],
+    [
+      'with its message',
+      new MessageFailure('Station has active sessions'),
+      'Exception: Station has active sessions',
+    ],
     ['without one', new MessageFailure('Failed to delete station'), 'Exception: Failed to delete station'],
   ])('shows a refused deletion %s and keeps the list', async (_, failure, text) => {
     answerLoads(TWO);

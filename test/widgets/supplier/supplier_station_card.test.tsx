@@ -10,7 +10,12 @@ function renderCard(
   props: Partial<Parameters<typeof SupplierStationCard>[0]> = {},
   language: 'en' | 'ar' = 'en',
 ) {
-  const actions = { onEdit: jest.fn(), onDelete: jest.fn(), onManageChargers: jest.fn(), onQuickControl: jest.fn() };
+  const actions = {
+    onEdit: jest.fn(),
+    onDelete: jest.fn(),
+    onManageChargers: jest.fn(),
+    onQuickControl: jest.fn(),
+  };
   renderApp(
     <SupplierStationCard
       name="Mezzeh Hub"
@@ -40,14 +45,17 @@ describe('SupplierStationCard', () => {
     [4, 4, [4, undefined, undefined], '4 available', '0 busy'],
     [4, 6, [6, undefined, undefined], '6 available', '0 busy'],
     [4, -2, [undefined, 4, 2], '-2 available', '4 busy'],
-  ])('%i ports with %i available: bar and legend', (total, available, weights, legendAvailable, legendBusy) => {
-    renderCard({ totalPorts: total, availablePorts: available });
-    expect([flexOf('available'), flexOf('busy'), flexOf('rest')]).toEqual(weights);
-    expect(screen.getByTestId('station-card-legend-available').props.children).toBe(legendAvailable);
-    expect(screen.getByTestId('station-card-legend-busy').props.children).toBe(legendBusy);
-    expect(screen.getByTestId('station-card-ports-value').props.children).toBe(String(total));
-    expect(screen.getByTestId('station-card-available-value').props.children).toBe(String(available));
-  });
+  ])(
+    '%i ports with %i available: bar and legend',
+    (total, available, weights, legendAvailable, legendBusy) => {
+      renderCard({ totalPorts: total, availablePorts: available });
+      expect([flexOf('available'), flexOf('busy'), flexOf('rest')]).toEqual(weights);
+      expect(screen.getByTestId('station-card-legend-available').props.children).toBe(legendAvailable);
+      expect(screen.getByTestId('station-card-legend-busy').props.children).toBe(legendBusy);
+      expect(screen.getByTestId('station-card-ports-value').props.children).toBe(String(total));
+      expect(screen.getByTestId('station-card-available-value').props.children).toBe(String(available));
+    },
+  );
 
   it('reads the legend in Arabic with the number first', () => {
     renderCard({}, 'ar');
