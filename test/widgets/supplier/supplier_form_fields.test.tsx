@@ -19,13 +19,11 @@ const SOURCES: DropdownItem<number>[] = [
 ];
 
 let validated: boolean[] = [];
-let setTextFromOutside: (text: string) => void = () => {};
 
 function Form({ errorText, startValue }: { errorText?: string; startValue?: number }) {
   const form = useSupplierForm();
   const [name, setName] = useState('');
   const [source, setSource] = useState<number | undefined>(startValue);
-  setTextFromOutside = setName;
   return (
     <SupplierForm controller={form}>
       <SupplierLabeledTextField
@@ -47,6 +45,9 @@ function Form({ errorText, startValue }: { errorText?: string; startValue?: numb
       />
       <Pressable onPress={() => validated.push(form.validate())}>
         <Text>validate</Text>
+      </Pressable>
+      <Pressable onPress={() => setName('set by the program')}>
+        <Text>program sets the name</Text>
       </Pressable>
       <Pressable onPress={() => setSource(1)}>
         <Text>caller picks Grid</Text>
@@ -95,7 +96,7 @@ describe('the supplier form fields', () => {
 
   it('checks the typed text, not a change the program makes to the controller', () => {
     renderApp(<Form />);
-    act(() => setTextFromOutside('set by the program'));
+    fireEvent.press(screen.getByText('program sets the name'));
     expect(screen.getByTestId('name-input').props.value).toBe('set by the program');
     fireEvent.press(screen.getByText('validate'));
     expect(screen.getByText('Name is required')).toBeTruthy();

@@ -4,8 +4,6 @@ import { StyleSheet } from 'react-native';
 import { SupplierStationCard, shortAddress } from '../../../src/widgets/supplier/supplier_station_card';
 import { renderApp } from '../../render';
 
-const noop = () => {};
-
 function renderCard(
   props: Partial<Parameters<typeof SupplierStationCard>[0]> = {},
   language: 'en' | 'ar' = 'en',
