@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { test } from '../harness';
+
+const SUPPLIER = { phone: '0999000002', password: 'supplier123' };
+const shots = path.join(__dirname, '..', 'screenshots');
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500); // let fades, sheets and page transitions end
+  await page.screenshot({ path: path.join(shots, `supplier-home-${name}.png`) });
+}
+
+async function visible(page: Page, testId: string) {
+  const el = page.getByTestId(testId).filter({ visible: true }).first();
+  await el.waitFor({ state: 'visible', timeout: 20_000 });
+  return el;
+}
+
+/** The demo supplier signed in, the app in `language`, on the stations home. */
+async function openHome(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
+  await page.addInitScript((code) => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('languageCode', code);
+  }, language);
+  await page.goto(appUrl);
+  await (await visible(page, 'role-card-supplier')).click();
+  await (await visible(page, 'role-next')).getByRole('button').click();
+  await visible(page, 'auth-screen');
+  for (const [id, value] of [
+    ['login-phone', SUPPLIER.phone],
+    ['login-password', SUPPLIER.password],
+  ]) {
+    await page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first().fill(value);
+  }
+  await (await visible(page, 'login-button')).getByRole('button').click();
+  await visible(page, 'supplier-station-list');
+}
+
+const cards = (page: Page) => page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true });
+
+async function summary(page: Page): Promise<number[]> {
+  const values: number[] = [];
+  for (const key of ['stations', 'connectors', 'available']) {
+    values.push(Number(await (await visible(page, `supplier-summary-${key}-value`)).textContent()));
+  }
+  return values;
+}
+
+/** Opens the first card's quick control and expands its first charger; gives the first port tile. */
+async function openQuickControl(page: Page) {
+  await page.locator('[data-testid$="-quick-control"]').filter({ visible: true }).first().click();
+  await visible(page, 'quick-control-sheet');
+  await page.locator('[data-testid^="quick-charger-"][data-testid$="-head"]').first().click();
+  const tile = page.locator('[data-testid^="port-tile-"][data-testid$="-status"]').first();
+  await tile.waitFor({ timeout: 20_000 });
+  return tile;
+}
+
+test('supplier home: six stations, a port switched to busy, the chargers, and a deletion', async ({
+  page,
+  appUrl,
+}) => {
+  await openHome(page, appUrl, 'en');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid$="-manage-chargers"]').length === 6,
+  );
+  const [stations, connectors, available] = await summary(page);
+  assert.equal(stations, 6);
+  assert.ok(connectors >= available);
+  await page.getByText('Quick Control').first().waitFor();
+  await shot(page, 'en');
+
+  // quick control: turn the first available port to busy
+  await openQuickControl(page);
+  const freeSwitch = page
+    .locator('[data-testid^="port-tile-"]')
+    .filter({ has: page.getByText('Available', { exact: true }) })
+    .first()
+    .getByRole('switch');
+  await shot(page, 'sheet-en');
+  await freeSwitch.click();
+  await page.getByText('Charging / Busy').first().waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-updating"]').length === 0);
+  await shot(page, 'sheet-switched');
+  await (await visible(page, 'quick-control-close')).click();
+  await page.getByTestId('quick-control-sheet').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (before) =>
+      Number(document.querySelector('[data-testid="supplier-summary-available-value"]')?.textContent) ===
+      before - 1,
+    available,
+  );
+
+  // the first station's chargers
+  await cards(page).first().click();
+  await visible(page, 'station-details-screen');
+  await page.locator('[data-testid^="charger-tile-"][data-testid$="-power"]').first().waitFor();
+  await shot(page, 'chargers-en');
+  await (await visible(page, 'station-details-back')).click();
+  await visible(page, 'supplier-station-list');
+
+  // delete the last station
+  await page.locator('[data-testid$="-delete"]').filter({ visible: true }).last().click();
+  await page.getByText('Are You Sure You Want To Delete This Station?').waitFor();
+  await shot(page, 'delete-question');
+  await (await visible(page, 'delete-dialog-confirm')).getByRole('button').click();
+  await page.getByText('Deleted successfully').waitFor({ timeout: 20_000 });
+  await page.getByText('Done', { exact: true }).click();
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid$="-manage-chargers"]').length === 5,
+  );
+  assert.equal((await summary(page))[0], 5);
+});
+
+test('supplier home: the home, the quick control and the charger list in Arabic', async ({
+  page,
+  appUrl,
+}) => {
+  await openHome(page, appUrl, 'ar');
+  await page.getByText('التحكم السريع').first().waitFor();
+  await page.getByText('إدارة الشواحن').first().waitFor();
+  await shot(page, 'ar');
+  const status = await openQuickControl(page);
+  assert.match((await status.textContent()) ?? '', /متاح|جاري الشحن \/ مشغول/);
+  await shot(page, 'sheet-ar');
+  await (await visible(page, 'quick-control-close')).click();
+  await page.getByTestId('quick-control-sheet').waitFor({ state: 'detached' });
+  await cards(page).first().click();
+  await visible(page, 'station-details-screen');
+  await page.getByText('إضافة شاحن').first().waitFor();
+  await shot(page, 'chargers-ar');
+});
