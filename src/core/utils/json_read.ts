@@ -36,13 +36,27 @@ const ESCAPES: Record<string, string> = {
 
 type Container = JsonObject | unknown[];
 
+const KEY_SLOTS_MASK = 255;
+
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL = /[\u0000-\u001f]/g;
+
 class JsonScanner {
   private at = 0;
-  // where the next backslash lies (-1: none left), so plain strings need no escape scan
+  // Where the next backslash and the next control character lie (-1: none left): a text that
+  // ends before both is taken as one slice, without looking at its characters one by one.
   private nextBackslash: number;
+  private nextControl: number;
+  private readonly keys: (string | undefined)[] = new Array(KEY_SLOTS_MASK + 1);
 
   constructor(private readonly text: string) {
     this.nextBackslash = text.indexOf('\\');
+    this.nextControl = this.findControl(0);
+  }
+
+  private findControl(from: number): number {
+    CONTROL.lastIndex = from;
+    return CONTROL.test(this.text) ? CONTROL.lastIndex - 1 : -1;
   }
 
   private fail(what: string): never {
@@ -150,13 +164,17 @@ class JsonScanner {
   /** A member's key and its colon. */
   private memberKey(c: number): string {
     if (c !== 0x22) this.fail('a key');
-    const key = this.string();
+    const key = this.string(this.keys);
     if (this.skipWhitespace() !== 0x3a /* : */) this.fail('":"');
     this.at++;
     return key;
   }
 
-  private string(): string {
+  /**
+   * A text at the current quote. With `cache`, a text met before is given as the same string:
+   * keys repeat in every record, and storing under a string the engine has seen is cheaper.
+   */
+  private string(cache?: (string | undefined)[]): string {
     const text = this.text;
     const start = this.at + 1;
     const end = text.indexOf('"', start);
@@ -168,14 +186,18 @@ class JsonScanner {
       this.nextBackslash = text.indexOf('\\', start);
     }
     if (this.nextBackslash < 0 || this.nextBackslash > end) {
-      for (let i = start; i < end; i++) {
-        if (text.charCodeAt(i) < 0x20) {
-          this.at = i;
-          this.fail('a character that is not a control character');
-        }
+      if (this.nextControl >= 0 && this.nextControl < start) this.nextControl = this.findControl(start);
+      if (this.nextControl >= 0 && this.nextControl < end) {
+        this.at = this.nextControl;
+        this.fail('a text without control characters');
       }
       this.at = end + 1;
-      return text.slice(start, end);
+      if (cache === undefined) return text.slice(start, end);
+      const length = end - start;
+      const slot = (length * 31 + text.charCodeAt(start) + text.charCodeAt(end - 1) * 7) & KEY_SLOTS_MASK;
+      const known = cache[slot];
+      if (known !== undefined && known.length === length && text.startsWith(known, start)) return known;
+      return (cache[slot] = text.slice(start, end));
     }
     return this.escapedString(start);
   }
@@ -194,7 +216,7 @@ class JsonScanner {
       }
       if (c < 0x20) {
         this.at = i;
-        this.fail('a character that is not a control character');
+        this.fail('a text without control characters');
       }
       if (c !== 0x5c) {
         i++;
@@ -237,11 +259,24 @@ class JsonScanner {
   private number(): number | Float {
     const text = this.text;
     const start = this.at;
-    if (text.charCodeAt(this.at) === 0x2d) this.at++;
-    if (text.charCodeAt(this.at) === 0x30) this.at++;
-    else if (this.digits() === 0) this.fail('a digit');
-    let decimal = false;
+    const negative = text.charCodeAt(this.at) === 0x2d;
+    if (negative) this.at++;
     let c = text.charCodeAt(this.at);
+    if (c === 0x30) {
+      c = text.charCodeAt(++this.at);
+    } else {
+      // a short integer is summed up as it is read; longer ones go through Number for rounding
+      let whole = 0;
+      const from = this.at;
+      while (c >= 0x30 && c <= 0x39) {
+        whole = whole * 10 + (c - 0x30);
+        c = text.charCodeAt(++this.at);
+      }
+      const count = this.at - from;
+      if (count === 0) this.fail('a digit');
+      if (count <= 15 && c !== 0x2e && c !== 0x65 && c !== 0x45) return negative ? -whole : whole;
+    }
+    let decimal = false;
     if (c === 0x2e /* . */) {
       this.at++;
       if (this.digits() === 0) this.fail('a digit');
@@ -392,8 +427,13 @@ export class JsonReader {
 
   /** The raw value, undefined when the key is absent (null stays null). */
   raw(key: string | undefined): unknown {
-    if (key === undefined || !hasOwn.call(this.json, key)) return undefined;
-    return this.json[key];
+    if (key === undefined) return undefined;
+    const v = this.json[key];
+    // Decoded JSON holds no functions: a function is inherited from Object.prototype, and so is
+    // the prototype under a "__proto__" the reply did not have.
+    if (v === undefined || typeof v === 'function') return undefined;
+    if (key === '__proto__' && !hasOwn.call(this.json, key)) return undefined;
+    return v;
   }
 
   /** Whether the key holds a value other than null. */
