@@ -38,7 +38,6 @@ type Container = JsonObject | unknown[];
 
 const KEY_SLOTS_MASK = 255;
 
-// eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\u0000-\u001f]/g;
 
 class JsonScanner {
