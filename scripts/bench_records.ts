@@ -157,7 +157,7 @@ const methods = [
 const samples = methods.map(() => [] as number[]);
 for (let round = -WARMUP; round < RUNS; round++) {
   for (let k = 0; k < methods.length; k++) {
-    const m = (((round % methods.length) + methods.length) % methods.length + k) % methods.length;
+    const m = ((((round % methods.length) + methods.length) % methods.length) + k) % methods.length;
     const start = performance.now();
     methods[m].run();
     const took = performance.now() - start;

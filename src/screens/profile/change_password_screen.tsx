@@ -12,7 +12,11 @@ import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useAppState } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
-import { showErrorDialog, showFailureDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
+import {
+  showErrorDialog,
+  showFailureDialog,
+  showSuccessDialog,
+} from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountInputBox } from './account_input_box';
 import { AccountBackButton } from './account_back_button';

@@ -123,10 +123,7 @@ export function hasShownFieldError(failure: unknown, shownFields: readonly strin
  * reply's "message", else its first field error, else nothing (the dialog's own text). Other
  * failures show their text form.
  */
-export function updateFailureText(
-  failure: unknown,
-  shownFields: readonly string[] = [],
-): string | undefined {
+export function updateFailureText(failure: unknown, shownFields: readonly string[] = []): string | undefined {
   if (!(failure instanceof ReplyFailure)) return failureText(failure);
   const unshown = unshownFieldErrors(failure, shownFields);
   if (unshown.length > 0) return unshown[0];
