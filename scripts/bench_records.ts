@@ -138,17 +138,6 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function time(fn: () => unknown): number {
-  for (let i = 0; i < WARMUP; i++) fn();
-  const samples: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    fn();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
-
 const check = decodeRecords();
 if (
   check.length !== STATIONS ||
@@ -158,16 +147,33 @@ if (
   throw new Error('generated list did not decode as expected');
 }
 
-const plain = time(() => JSON.parse(text));
-const lossless = time(() => parseJson(text));
-const records = time(decodeRecords);
+// The methods run interleaved: each round runs every one once, starting one further along each
+// time, so drift of the machine (other load, the JIT, the collector) falls on all of them alike.
+const methods = [
+  { name: 'plain JSON.parse', run: () => JSON.parse(text) as unknown },
+  { name: 'parseJson only', run: () => parseJson(text) },
+  { name: 'text -> UserStation records', run: decodeRecords },
+];
+const samples = methods.map(() => [] as number[]);
+for (let round = -WARMUP; round < RUNS; round++) {
+  for (let k = 0; k < methods.length; k++) {
+    const m = ((((round % methods.length) + methods.length) % methods.length) + k) % methods.length;
+    const start = performance.now();
+    methods[m].run();
+    const took = performance.now() - start;
+    if (round >= 0) samples[m].push(took);
+  }
+}
+const [plain, parseOnly, records] = samples;
+const ratioOf = (method: number[]) => median(method.map((t, i) => t / plain[i]));
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 console.log(`UserStation list: ${STATIONS} stations, 4 chargers x 3 ports x 2 power levels each`);
 console.log(
-  `JSON text: ${(text.length / 1024 / 1024).toFixed(2)} MiB, median of ${RUNS} runs after ${WARMUP} warm-up`,
+  `JSON text: ${(text.length / 1024 / 1024).toFixed(2)} MiB, ${RUNS} interleaved rounds after ${WARMUP} warm-up`,
 );
-console.log(`plain JSON.parse:              ${ms(plain)}`);
-console.log(`lossless parse only:           ${ms(lossless)}`);
-console.log(`text -> UserStation records:   ${ms(records)}`);
-console.log(`ratio (records / JSON.parse):  ${(records / plain).toFixed(2)}x`);
+methods.forEach((m, i) => console.log(`${`${m.name}:`.padEnd(30)} ${ms(median(samples[i]))} median`));
+// each round's own ratio, then their median
+console.log(
+  `ratio ${ratioOf(records).toFixed(2)} (records / JSON.parse; parse only ${ratioOf(parseOnly).toFixed(2)})`,
+);

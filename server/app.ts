@@ -29,6 +29,11 @@ export interface StartOptions {
   fresh?: boolean;
   /** Log each request to the console (the CLI turns this on). */
   logRequests?: boolean;
+  /**
+   * The origin picture addresses use; default KAVRELO_PUBLIC_ORIGIN, else the listening address
+   * (an emulator reaching the host under another address sets it).
+   */
+  publicOrigin?: string;
 }
 
 export interface RunningServer {
@@ -113,6 +118,16 @@ export function buildApp(ctx: ServerContext, logRequests = false): FastifyInstan
   return app;
 }
 
+function publicOrigin(given: string | undefined, port: number): string {
+  const configured = given ?? process.env.KAVRELO_PUBLIC_ORIGIN;
+  if (configured === undefined || configured === '') return `http://${HOST}:${port}`;
+  const url = new URL(configured);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`Bad KAVRELO_PUBLIC_ORIGIN: ${configured}`);
+  }
+  return url.origin;
+}
+
 /** Starts the stand-in backend on 127.0.0.1, seeding a new (or `fresh`) database first. */
 export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   const dataDir = path.resolve(opts.dataDir ?? defaultDataDir());
@@ -123,7 +138,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     db.close();
     throw err;
   }
-  const app = buildApp({ db, dataDir, uploadsDir: path.join(dataDir, 'uploads') }, opts.logRequests);
+  const ctx: ServerContext = { db, dataDir, uploadsDir: path.join(dataDir, 'uploads'), publicOrigin: '' };
+  const app = buildApp(ctx, opts.logRequests);
   try {
     await app.listen({ host: HOST, port: opts.port ?? defaultPort() });
   } catch (err) {
@@ -133,6 +149,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
+  ctx.publicOrigin = publicOrigin(opts.publicOrigin, port);
   let closing: Promise<void> | undefined;
   return {
     origin: `http://${HOST}:${port}`,

@@ -9,6 +9,8 @@ export interface ServerContext {
   dataDir: string;
   /** Where uploaded station photos go (inside the data folder). */
   uploadsDir: string;
+  /** The origin picture addresses are built on; set once the server listens. */
+  publicOrigin: string;
 }
 
 declare module 'fastify' {
@@ -64,9 +66,12 @@ export function parseId(value: unknown): number | null {
   return Number(value);
 }
 
-/** Origin the request came in on, for absolute picture addresses. */
-export function baseUrl(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * The configured origin, for absolute picture addresses. Never the request's Host header, which
+ * the caller chooses: a forged one would point the app's pictures at any address.
+ */
+export function baseUrl(ctx: ServerContext): string {
+  return ctx.publicOrigin;
 }
 
 /** Reads the bearer token and the user it belongs to; sends 401 (or 403 for the wrong role) otherwise. */

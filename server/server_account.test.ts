@@ -193,6 +193,49 @@ describe('tokens', () => {
   });
 });
 
+describe('accounts racing for one phone or e-mail', () => {
+  it.each([
+    ['phone', (i: number) => ({ phone: '0988000777', email: `race${i}@example.com` })],
+    ['email', (i: number) => ({ phone: `098800100${i}`, email: 'race@example.com' })],
+  ])(
+    'gives one sign-up of eight with the same %s a 200 and the rest the field error',
+    async (field, over) => {
+      const replies = await Promise.all(
+        Array.from({ length: 8 }, (_, i) => api.form('POST', '/register', newAccount(over(i)))),
+      );
+      expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+      const refused = replies.filter((r) => r.status !== 200);
+      expect(refused.map((r) => r.status)).toEqual(Array(7).fill(422));
+      for (const r of refused) expect(r.json.errors[field]).toEqual([`The ${field} has already been taken.`]);
+    },
+  );
+
+  it('lets only one of two profiles take the same e-mail while a password is hashed', async () => {
+    const tokens = await Promise.all(
+      ['0988000201', '0988000202'].map(async (phone, i) => {
+        const reply = await api.form(
+          'POST',
+          '/register',
+          newAccount({ phone, email: `pair${i}@example.com` }),
+        );
+        return reply.json.data.token as string;
+      }),
+    );
+    // the password change hashes before it writes, so both checks ran before either write
+    const change = {
+      email: 'shared@example.com',
+      password: 'new-password',
+      password_confirmation: 'new-password',
+      current_password: 'secret-pass',
+    };
+    const replies = await Promise.all(tokens.map((t) => api.form('PUT', '/profile/update', change, t)));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 422]);
+    expect(replies.find((r) => r.status === 422)?.json.errors).toEqual({
+      email: ['The email has already been taken.'],
+    });
+  });
+});
+
 describe('profile update', () => {
   let token: string;
   beforeAll(async () => {

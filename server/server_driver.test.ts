@@ -129,6 +129,17 @@ describe("driver's stations", () => {
     expect(photo.bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   });
 
+  it('builds picture and icon addresses on its own origin, whatever Host the request names', async () => {
+    const forged = await send(`${server.origin}/api/user/stations`, {
+      headers: { Authorization: `Bearer ${token}`, Host: 'evil.example:8080' },
+    });
+    expect(forged.status).toBe(200);
+    expect(forged.text).not.toContain('evil.example');
+    const urls = [...forged.text.matchAll(/"(?:url|image_url)":"([^"]+)"/g)].map((m) => m[1]);
+    expect(urls.length).toBeGreaterThan(0);
+    for (const url of urls) expect(url.startsWith(`${server.origin}/storage/`)).toBe(true);
+  });
+
   it('reads one station, and 404 for a missing or malformed id', async () => {
     const [first] = await stations();
     const one = await api.get(`/user/stations/${first.id}`, token);

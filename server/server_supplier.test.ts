@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from './app';
 import { DEMO_DRIVER, DEMO_SUPPLIER } from './seed';
-import { type FormPart, send, TestApi, TINY_JPEG, TINY_PNG } from './test_client';
+import { type FormPart, multipart, send, TestApi, TINY_JPEG, TINY_PNG } from './test_client';
 
 let server: RunningServer;
 let api: TestApi;
@@ -44,6 +44,8 @@ const stationFields = (over: Record<string, string> = {}): FormPart[] =>
     note: 'Behind the mall',
     ...over,
   }).map(([name, value]) => ({ name, value }));
+
+type Multipart = ReturnType<typeof multipart>;
 
 const photo = (filename: string, data: Buffer): FormPart => ({ name: 'images[]', filename, data });
 
@@ -100,6 +102,24 @@ describe("supplier's stations", () => {
     if (station.images.length > 0) {
       expect((await api.delete(`/supplier/stationimages/${station.images[0].id}`, token)).status).toBe(404);
     }
+  });
+
+  it.each([
+    ['without a boundary', (f: Multipart) => ({ type: 'multipart/form-data', body: f.body })],
+    ['cut short inside a part', (f: Multipart) => ({ type: f.contentType, body: f.body.subarray(0, 120) })],
+    [
+      'whose boundary never comes',
+      (f: Multipart) => ({ type: 'multipart/form-data; boundary=not-in-the-body', body: f.body }),
+    ],
+  ])('refuses a station form %s with 400, never a 500', async (_label, spoil) => {
+    const { type, body } = spoil(multipart(stationFields()));
+    const reply = await send(`${server.origin}/api/supplier/stations`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ success: false, message: 'The multipart form is malformed.' });
   });
 
   it('creates a station from the multipart form with two photos, then updates and deletes it', async () => {

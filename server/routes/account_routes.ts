@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { userJson, type UserRow } from '../json_shapes';
 import {
@@ -45,6 +45,21 @@ function emailTaken(ctx: ServerContext, email: string, exceptId = 0): boolean {
     .get(email, exceptId);
 }
 
+const PHONE_TAKEN = 'The phone has already been taken.';
+const EMAIL_TAKEN = 'The email has already been taken.';
+
+/**
+ * Checks again, right before the write, that no request that ran while this one hashed a
+ * password took the phone or e-mail. The database calls are synchronous, so nothing can come
+ * between this check and the write that follows it.
+ */
+function stillFree(ctx: ServerContext, reply: FastifyReply, phone?: string, email?: string, exceptId = 0) {
+  const errors = new FieldErrors();
+  if (phone !== undefined && phoneTaken(ctx, phone, exceptId)) errors.add('phone', PHONE_TAKEN);
+  if (email !== undefined && emailTaken(ctx, email, exceptId)) errors.add('email', EMAIL_TAKEN);
+  return !errors.reject(reply);
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
@@ -71,7 +86,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       success: true,
       code: 200,
       message: 'Login successful',
-      data: { token, token_type: 'Bearer', user: userJson(db, user, baseUrl(request)) },
+      data: { token, token_type: 'Bearer', user: userJson(db, user, baseUrl(ctx)) },
     });
   });
 
@@ -90,11 +105,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     checkName(errors, 'last_name', 'last name', lastName);
     if (!phone) errors.add('phone', 'The phone field is required.');
     else if (!PHONE.test(phone)) errors.add('phone', 'The phone must be a valid phone number.');
-    else if (phoneTaken(ctx, phone)) errors.add('phone', 'The phone has already been taken.');
+    else if (phoneTaken(ctx, phone)) errors.add('phone', PHONE_TAKEN);
     if (!email) errors.add('email', 'The email field is required.');
     else if (!EMAIL.test(email) || email.length > 255)
       errors.add('email', 'The email must be a valid email address.');
-    else if (emailTaken(ctx, email)) errors.add('email', 'The email has already been taken.');
+    else if (emailTaken(ctx, email)) errors.add('email', EMAIL_TAKEN);
     if (!password) errors.add('password', 'The password field is required.');
     else if (password.length < 8) errors.add('password', 'The password must be at least 8 characters.');
     else if (password !== confirmation) errors.add('password', 'The password confirmation does not match.');
@@ -103,6 +118,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (errors.reject(reply)) return reply;
 
     const hash = await hashPassword(password);
+    if (!stillFree(ctx, reply, phone, email)) return reply;
     const id = Number(
       db
         .prepare(
@@ -117,12 +133,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       success: true,
       code: 201,
       message: 'Account created successfully',
-      data: { token, token_type: 'Bearer', user: userJson(db, user, baseUrl(request)) },
+      data: { token, token_type: 'Bearer', user: userJson(db, user, baseUrl(ctx)) },
     });
   });
 
   app.get('/profile', { preHandler: authorize(ctx) }, async (request, reply) =>
-    ok(reply, userJson(db, currentUser(request), baseUrl(request)), 'Profile retrieved'),
+    ok(reply, userJson(db, currentUser(request), baseUrl(ctx)), 'Profile retrieved'),
   );
 
   // One form for the profile, the password (with the current one) and the driver's car.
@@ -148,14 +164,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     if (email) {
       if (!EMAIL.test(email) || email.length > 255)
         errors.add('email', 'The email must be a valid email address.');
-      else if (emailTaken(ctx, email, user.id)) errors.add('email', 'The email has already been taken.');
+      else if (emailTaken(ctx, email, user.id)) errors.add('email', EMAIL_TAKEN);
       else changes.email = email;
     }
     const phoneText = formText(body, 'phone');
     if (phoneText) {
       const phone = normalisePhone(phoneText);
       if (!PHONE.test(phone)) errors.add('phone', 'The phone must be a valid phone number.');
-      else if (phoneTaken(ctx, phone, user.id)) errors.add('phone', 'The phone has already been taken.');
+      else if (phoneTaken(ctx, phone, user.id)) errors.add('phone', PHONE_TAKEN);
       else changes.phone = phone;
     }
 
@@ -188,6 +204,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     }
     if (errors.reject(reply)) return reply;
     if (password) changes.password_hash = await hashPassword(password);
+    if (!stillFree(ctx, reply, changes.phone, changes.email, user.id)) return reply;
 
     const keys = Object.keys(changes) as (keyof typeof changes)[];
     if (keys.length > 0) {
@@ -203,7 +220,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, own);
     }
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return ok(reply, { user: userJson(db, updated, baseUrl(request)) }, 'Profile updated successfully');
+    return ok(reply, { user: userJson(db, updated, baseUrl(ctx)) }, 'Profile updated successfully');
   });
 
   app.get('/health', async (_request, reply) => reply.send({ success: true, message: 'ok' }));

@@ -280,7 +280,7 @@ function ownChargerId(
 }
 
 function chargerJson(ctx: ServerContext, request: FastifyRequest, chargerId: number) {
-  const found = StationBundle.forCharger(ctx.db, chargerId, baseUrl(request))!;
+  const found = StationBundle.forCharger(ctx.db, chargerId, baseUrl(ctx))!;
   return found.bundle.chargerJson(found.charger);
 }
 
@@ -389,7 +389,7 @@ export function registerChargerRoutes(app: FastifyInstance, ctx: ServerContext):
       }
       if (errors.reject(reply)) return reply;
       db.prepare('UPDATE connectors SET status_id = ? WHERE id = ?').run(statusId, port.id);
-      const found = StationBundle.forCharger(db, port.charger_id, baseUrl(request))!;
+      const found = StationBundle.forCharger(db, port.charger_id, baseUrl(ctx))!;
       const row = (found.bundle.connectors.get(port.charger_id) ?? []).find((c) => c.id === port.id)!;
       return ok(reply, found.bundle.connectorJson(row), 'Connector status updated successfully');
     },

@@ -39,7 +39,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: ServerContext): 
 
   app.get('/user/stations', driverOnly, async (request, reply) => {
     const rows = db.prepare('SELECT * FROM stations ORDER BY id').all() as StationRow[];
-    return ok(reply, stationList(rows, currentUser(request).id, baseUrl(request)), 'Stations retrieved');
+    return ok(reply, stationList(rows, currentUser(request).id, baseUrl(ctx)), 'Stations retrieved');
   });
 
   app.get<{ Params: { id: string } }>('/user/stations/:id', driverOnly, async (request, reply) => {
@@ -47,7 +47,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: ServerContext): 
     const row =
       id === null ? undefined : (db.prepare('SELECT * FROM stations WHERE id = ?').get(id) as StationRow);
     if (!row) return notFound(reply, 'Station');
-    return ok(reply, stationList([row], currentUser(request).id, baseUrl(request))[0], 'Station retrieved');
+    return ok(reply, stationList([row], currentUser(request).id, baseUrl(ctx))[0], 'Station retrieved');
   });
 
   app.get('/user/favorites', driverOnly, async (request, reply) => {
@@ -58,7 +58,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: ServerContext): 
          WHERE f.user_id = ? ORDER BY f.created_at DESC, f.rowid DESC`,
       )
       .all(user.id) as StationRow[];
-    return ok(reply, stationList(rows, user.id, baseUrl(request)), 'Favorites retrieved');
+    return ok(reply, stationList(rows, user.id, baseUrl(ctx)), 'Favorites retrieved');
   });
 
   app.post<{ Params: { id: string } }>('/user/stations/:id/favorite', driverOnly, async (request, reply) => {

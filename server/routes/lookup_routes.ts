@@ -31,7 +31,7 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
         country: string;
         logo: string | null;
       }[];
-      const base = baseUrl(request);
+      const base = baseUrl(ctx);
       return reply.send({
         success: true,
         message: 'Car brands retrieved',
@@ -52,7 +52,7 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
     const id = parseId(request.params.id);
     if (id === null || !db.prepare('SELECT 1 FROM car_brands WHERE id = ?').get(id))
       return notFound(reply, 'Car brand');
-    return ok(reply, brandModelsJson(db, id, baseUrl(request)), 'Car models retrieved');
+    return ok(reply, brandModelsJson(db, id, baseUrl(ctx)), 'Car models retrieved');
   });
 
   app.get<{ Params: { id: string } }>('/car-models/:id/imports', signedIn, async (request, reply) => {
@@ -63,10 +63,10 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
   });
 
   app.get('/lookups/connectortypes', signedIn, async (request, reply) =>
-    ok(reply, connectorTypesJson(db, baseUrl(request), false), 'Connector types retrieved'),
+    ok(reply, connectorTypesJson(db, baseUrl(ctx), false), 'Connector types retrieved'),
   );
   app.get('/lookups/connectortypes/active', signedIn, async (request, reply) =>
-    ok(reply, connectorTypesJson(db, baseUrl(request), true), 'Connector types retrieved'),
+    ok(reply, connectorTypesJson(db, baseUrl(ctx), true), 'Connector types retrieved'),
   );
   for (const [path, table, message] of [
     ['/lookups/portstatuses', 'port_statuses', 'Port statuses retrieved'],

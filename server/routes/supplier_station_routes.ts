@@ -79,7 +79,26 @@ function addField(form: StationForm, name: string, value: string): void {
   }
 }
 
+/** A body the multipart reader cannot take apart is the client's fault: 400, never a 500. */
+class MalformedFormError extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('The multipart form is malformed.');
+  }
+}
+
 async function readStationForm(request: FastifyRequest): Promise<StationForm> {
+  try {
+    return await readStationParts(request);
+  } catch (err) {
+    const status = (err as { statusCode?: unknown }).statusCode;
+    // the reader's own refusals (too many parts, a field too large) keep their status
+    if (typeof status === 'number' && status >= 400 && status < 500) throw err;
+    throw new MalformedFormError();
+  }
+}
+
+async function readStationParts(request: FastifyRequest): Promise<StationForm> {
   const form: StationForm = { fields: new Map(), lists: new Map(), objects: new Map(), photos: [] };
   for await (const part of request.parts()) {
     if (part.type === 'field') {
@@ -253,7 +272,7 @@ export function ownStation(ctx: ServerContext, supplierId: number, id: number | 
 
 function stationJson(ctx: ServerContext, request: FastifyRequest, id: number) {
   const row = ctx.db.prepare('SELECT * FROM stations WHERE id = ?').get(id) as StationRow;
-  return new StationBundle(ctx.db, [id], baseUrl(request)).supplierStationJson(row);
+  return new StationBundle(ctx.db, [id], baseUrl(ctx)).supplierStationJson(row);
 }
 
 async function receiveForm(request: FastifyRequest, reply: FastifyReply): Promise<StationForm | null> {
@@ -275,7 +294,7 @@ export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerC
     const bundle = new StationBundle(
       db,
       rows.map((r) => r.id),
-      baseUrl(request),
+      baseUrl(ctx),
     );
     return ok(
       reply,
@@ -364,7 +383,7 @@ export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerC
     async (request, reply) => {
       const station = ownStation(ctx, currentUser(request).id, parseId(request.params.id));
       if (!station) return notFound(reply, 'Station');
-      const bundle = new StationBundle(db, [station.id], baseUrl(request));
+      const bundle = new StationBundle(db, [station.id], baseUrl(ctx));
       return ok(
         reply,
         (bundle.chargers.get(station.id) ?? []).map((c) => bundle.chargerListJson(c)),

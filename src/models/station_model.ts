@@ -19,6 +19,15 @@ export class Status {
 }
 
 /** One uploaded photo of a station. */
+/** The JSON copy of the working hours; a number it cannot write (1e999) fails the read. */
+function hoursCopy(r: JsonReader, hours: unknown): string {
+  try {
+    return stringifyJson(hours);
+  } catch (e) {
+    return r.fail('working_hours', e instanceof Error ? e.message : 'cannot be copied');
+  }
+}
+
 export class StationImage {
   constructor(
     /** What the photo deletion sends. */
@@ -80,9 +89,9 @@ export class Station {
     if (Array.isArray(hours)) {
       workingHours = r.list('working_hours', WorkingHours.fromReader);
       // a list's JSON writing starts with "[", so it can never read as "24/7"
-      workingHoursText = stringifyJson(hours);
+      workingHoursText = hoursCopy(r, hours);
     } else if (hours !== undefined && hours !== null) {
-      workingHoursText = scalarTextForm(hours) ?? stringifyJson(hours);
+      workingHoursText = scalarTextForm(hours) ?? hoursCopy(r, hours);
     }
 
     const note = location?.textForm('note');

@@ -58,11 +58,11 @@ export class ChargerService {
     throw messageFailure(json, 'Failed to load chargers');
   }
 
-  createCharger(body: ChargerBody): Promise<void> {
+  async createCharger(body: ChargerBody): Promise<void> {
     return sendChargerBody('POST', '/supplier/chargers', body);
   }
 
-  updateCharger(chargerId: number, body: ChargerBody): Promise<void> {
+  async updateCharger(chargerId: number, body: ChargerBody): Promise<void> {
     return sendChargerBody('PUT', `/supplier/chargers/${pathId(chargerId)}`, body);
   }
 

@@ -62,34 +62,94 @@ export class ReplyFailure extends Error {
   }
 }
 
-/**
- * A decoded value written out for a person: texts without quotes, objects as
- * "{key: value, key: value}", lists as "[a, b]".
- */
-export function writeValue(value: unknown): string {
+// A written-out value is for a dialog: deeper nesting and longer texts are cut.
+const WRITE_DEPTH = 32;
+const WRITE_LENGTH = 2000;
+const CUT = '…';
+
+function cutText(text: string): string {
+  return text.length > WRITE_LENGTH ? text.slice(0, WRITE_LENGTH) + CUT : text;
+}
+
+function scalarWriting(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (value instanceof Float) return decimalText(value.value);
-  if (Array.isArray(value)) return `[${value.map(writeValue).join(', ')}]`;
-  if (isJsonObject(value)) {
-    return `{${Object.entries(value)
-      .map(([key, member]) => `${key}: ${writeValue(member)}`)
-      .join(', ')}}`;
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
   }
-  return String(value);
 }
 
-/** The text a view shows for a failed call. */
-export function failureText(error: unknown): string {
-  if (error instanceof MessageFailure) return `Exception: ${writeValue(error.value)}`;
-  if (error instanceof ReplyFailure) return error.toString();
-  // platform failures may come from another realm (the fetch of the host), so no instanceof
-  if (typeof error === 'object' && error !== null && 'message' in error && 'name' in error) {
-    const { name, message } = error as { name: unknown; message: unknown };
-    if (typeof name === 'string' && typeof message === 'string')
-      return message === '' ? name : `${name}: ${message}`;
+interface WriteFrame {
+  members: unknown[] | JsonObject;
+  keys: string[] | null;
+  next: number;
+}
+
+/**
+ * A decoded value written out for a person: texts without quotes, objects as
+ * "{key: value, key: value}", lists as "[a, b]". Walks with a stack of its own, writes "…" for
+ * lists and objects deeper than it shows and cuts the whole after a couple of thousand characters.
+ */
+export function writeValue(value: unknown): string {
+  let out = '';
+  const stack: WriteFrame[] = [];
+  const put = (v: unknown) => {
+    const list = Array.isArray(v);
+    if (!list && !isJsonObject(v)) {
+      out += scalarWriting(v);
+    } else if (stack.length >= WRITE_DEPTH) {
+      out += CUT;
+    } else {
+      out += list ? '[' : '{';
+      stack.push({ members: v, keys: list ? null : Object.keys(v), next: 0 });
+    }
+  };
+  put(value);
+  while (stack.length > 0 && out.length <= WRITE_LENGTH) {
+    const frame = stack[stack.length - 1];
+    const count = frame.keys === null ? (frame.members as unknown[]).length : frame.keys.length;
+    if (frame.next >= count) {
+      out += frame.keys === null ? ']' : '}';
+      stack.pop();
+      continue;
+    }
+    const at = frame.next++;
+    if (at > 0) out += ', ';
+    if (frame.keys === null) {
+      put((frame.members as unknown[])[at]);
+    } else {
+      const key = frame.keys[at];
+      out += `${key}: `;
+      put((frame.members as JsonObject)[key]);
+    }
   }
-  return writeValue(error);
+  return stack.length > 0 ? out.slice(0, WRITE_LENGTH) + CUT : cutText(out);
+}
+
+function platformFailureText(error: object): string | undefined {
+  // platform failures may come from another realm (the fetch of the host), so no instanceof
+  if (!('message' in error && 'name' in error)) return undefined;
+  const { name, message } = error as { name: unknown; message: unknown };
+  if (typeof name !== 'string' || typeof message !== 'string') return undefined;
+  return cutText(message === '' ? name : `${name}: ${message}`);
+}
+
+/** The text a view shows for a failed call; reading an odd failure never throws. */
+export function failureText(error: unknown): string {
+  try {
+    if (error instanceof MessageFailure) return `Exception: ${writeValue(error.value)}`;
+    if (error instanceof ReplyFailure) return error.toString();
+    if (typeof error === 'object' && error !== null) {
+      const text = platformFailureText(error);
+      if (text !== undefined) return text;
+    }
+    return writeValue(error);
+  } catch {
+    return 'Error';
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -102,8 +162,33 @@ export class CharsetDecodeError extends Error {
   }
 }
 
+function platformUtf8Decoder(): TextDecoder | undefined {
+  try {
+    // a byte order mark stays in the text, as our own decoder keeps it
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const utf8Decoder = platformUtf8Decoder();
+
 /** Strict UTF-8: a malformed, overlong, truncated or surrogate sequence throws. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (utf8Decoder !== undefined) {
+    try {
+      return utf8Decoder.decode(bytes);
+    } catch {
+      // fall through: our own decoder names the offset of the bad sequence
+    }
+  }
+  return decodeUtf8Bytes(bytes);
+}
+
+/** Our own strict UTF-8 decoder, for platforms without TextDecoder. */
+export function decodeUtf8Bytes(bytes: Uint8Array): string {
   let out = '';
   let chunk: number[] = [];
   const flush = () => {
@@ -354,10 +439,28 @@ export function isBackendUrl(url: string): boolean {
   return rest === '' || /^[/?#]/.test(rest);
 }
 
+/** A redirect in answer to a request that must not follow one. */
+export class RedirectRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(
+      status === 0
+        ? 'The server answered with a redirect, which is not followed'
+        : `The server answered with a redirect (${status}), which is not followed`,
+    );
+    this.name = 'RedirectRefusedError';
+  }
+}
+
+/** A 3xx, or the browser's opaque stand-in for one (status 0, type "opaqueredirect"). */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
 /**
  * Sends one request and reads the whole reply. Transport failures reach the caller unchanged.
  * A bearer token is only ever sent to the backend: a request that carries "Authorization" to
- * another address is refused before sending, and such a request does not follow redirects.
+ * another address is refused before sending. Backend calls and every call with a token never
+ * follow a redirect, so a password or token cannot be re-sent elsewhere: a 3xx fails the call.
  */
 export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
   const headers: [string, string][] = [...request.headers];
@@ -365,6 +468,7 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
   if (authorized && !isBackendUrl(request.url)) {
     throw new Error('Refusing to send credentials to an address outside the backend');
   }
+  const noRedirects = authorized || isBackendUrl(request.url);
   let body: string | Uint8Array | undefined;
   const content = request.body;
   if (content?.kind === 'form') {
@@ -383,8 +487,13 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     headers,
     body: body as BodyInit | undefined,
     credentials: 'omit',
-    redirect: authorized ? 'error' : 'follow',
+    redirect: noRedirects ? 'manual' : 'follow',
   });
+  if (noRedirects && isRedirect(response)) {
+    // the body is of no use; let the connection go
+    void response.body?.cancel().catch(() => undefined);
+    throw new RedirectRefusedError(response.status);
+  }
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, contentType: response.headers.get('content-type'), bytes };
 }
@@ -417,7 +526,7 @@ export interface BackendCall {
 }
 
 /** One backend request with the app's headers: "Accept", then "Authorization", then "Content-Type". */
-export function callBackend(call: BackendCall): Promise<HttpReply> {
+export async function callBackend(call: BackendCall): Promise<HttpReply> {
   const headers: [string, string][] = [['Accept', JSON_CONTENT_TYPE]];
   if (call.auth) headers.push(['Authorization', `Bearer ${call.auth.token ?? ''}`]);
   if (call.jsonContentType) headers.push(['Content-Type', JSON_CONTENT_TYPE]);

@@ -15,12 +15,12 @@ async function fetchContent(path: string, failure: string): Promise<string> {
 
 export class LegalService {
   /** An HTML fragment. */
-  fetchTermsOfUse(): Promise<string> {
+  async fetchTermsOfUse(): Promise<string> {
     return fetchContent('/legal-contents/terms-of-use', 'Failed to load terms of use');
   }
 
   /** An HTML fragment. */
-  fetchPrivacyPolicy(): Promise<string> {
+  async fetchPrivacyPolicy(): Promise<string> {
     return fetchContent('/legal-contents/privacy-policy', 'Failed to load privacy policy');
   }
 }

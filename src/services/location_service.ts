@@ -4,6 +4,7 @@ import type { AppLocalizations } from '../l10n/app_localizations';
 import * as location from '../platform/location';
 import type { Position } from '../platform/location';
 import { showErrorDialog } from '../widgets/common/custom_app_dialog';
+import { failureText } from './http_client';
 import { showLocationPermissionDialog } from '../widgets/common/location_permission_dialog';
 import { showPlainAlert } from '../widgets/common/plain_alert_dialog';
 
@@ -14,15 +15,18 @@ export interface LocationCaller {
 }
 
 function showPermanentlyDeniedAlert(l10n: AppLocalizations): void {
-  void showPlainAlert<'confirm'>({
+  void showPlainAlert<never>({
     title: l10n.locationRequiredTitle,
     message: l10n.locationRequiredMessage,
     actions: [
       { label: l10n.locationRequiredCancel, testID: 'location-required-cancel' },
-      { label: l10n.locationRequiredConfirm, value: 'confirm', testID: 'location-required-confirm' },
+      {
+        label: l10n.locationRequiredConfirm,
+        testID: 'location-required-confirm',
+        // the settings page opens first, not waited for; then the alert closes
+        onPressed: () => void location.openAppSettings().catch(() => undefined),
+      },
     ],
-  }).then((answer) => {
-    if (answer === 'confirm') void location.openAppSettings();
   });
 }
 
@@ -57,7 +61,7 @@ export const LocationService = {
     try {
       return await location.getCurrentPosition();
     } catch (e) {
-      log(`Error getting location: ${e instanceof Error ? e.message : String(e)}`);
+      log(`Error getting location: ${failureText(e)}`);
       return undefined;
     }
   },

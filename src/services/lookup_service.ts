@@ -39,21 +39,21 @@ export class LookupService {
     return { brands, pagination: json.pagination === null ? undefined : json.pagination };
   }
 
-  fetchCarModels(brandId: number): Promise<CarModel[]> {
+  async fetchCarModels(brandId: number): Promise<CarModel[]> {
     const path = `/car-brands/${pathId(brandId)}/models`;
     return getList(path, CarModel.fromReader, 'Failed to load car models');
   }
 
-  fetchCarImports(modelId: number): Promise<CarImport[]> {
+  async fetchCarImports(modelId: number): Promise<CarImport[]> {
     const path = `/car-models/${pathId(modelId)}/imports`;
     return getList(path, CarImport.fromReader, 'Failed to load car imports');
   }
 
-  fetchConnectorTypes(): Promise<ConnectorType[]> {
+  async fetchConnectorTypes(): Promise<ConnectorType[]> {
     return getList('/lookups/connectortypes', ConnectorType.fromReader, 'Failed to load connector types');
   }
 
-  fetchActiveConnectorTypes(): Promise<ConnectorType[]> {
+  async fetchActiveConnectorTypes(): Promise<ConnectorType[]> {
     return getList(
       '/lookups/connectortypes/active',
       ConnectorType.fromReader,
@@ -61,15 +61,15 @@ export class LookupService {
     );
   }
 
-  fetchConnectorStatuses(): Promise<ConnectorStatus[]> {
+  async fetchConnectorStatuses(): Promise<ConnectorStatus[]> {
     return getList('/lookups/portstatuses', ConnectorStatus.fromReader, 'Failed to load connector statuses');
   }
 
-  fetchPowerSources(): Promise<PowerSource[]> {
+  async fetchPowerSources(): Promise<PowerSource[]> {
     return getList('/lookups/powersources', PowerSource.fromReader, 'Failed to load power sources');
   }
 
-  fetchLocationCategories(): Promise<LocationCategory[]> {
+  async fetchLocationCategories(): Promise<LocationCategory[]> {
     return getList(
       '/lookups/locationcategories',
       LocationCategory.fromReader,

@@ -129,8 +129,24 @@ describe('Station.fromJson', () => {
     ['an image with a text id', ['images', 0, 'id'], '90', 'images[0].id'],
     ['an image with a numeric url', ['images', 0, 'url'], 1, 'images[0].url'],
     ['images as an object', ['images'], {}, 'images'],
+    ['a latitude that overflows', ['location', 'lat'], json('{"v": 1e999}').v, 'location.lat'],
+    ['a longitude that overflows', ['location', 'lng'], json('{"v": -1e999}').v, 'location.lng'],
   ])('fails on %s', (_what, keys, value, path) => {
     expect(pathOfFailure(() => Station.fromJson(withValue(full, keys, value)))).toBe(path);
+  });
+
+  const deep = (depth: number, inner: string) => '['.repeat(depth) + inner + ']'.repeat(depth);
+  it.each([
+    ['an object holding 1e999', '{"working_hours": {"monday": [1e999]}}'],
+    ['a list entry holding 1e999', '{"working_hours": [{"day": 1, "extra": 1e999}]}'],
+    ['a list of lists 100,000 deep', `{"working_hours": ${deep(100_000, '1')}}`],
+  ])('fails with a typed read failure on working hours given as %s', (_what, text) => {
+    expect(pathOfFailure(() => Station.fromJson(json(text)))).toMatch(/^working_hours/);
+  });
+
+  it('copies an object of working hours 100,000 deep without overflowing', () => {
+    const text = `{"working_hours": {"d": ${deep(100_000, '2.0')}}}`;
+    expect(Station.fromJson(json(text)).workingHoursText).toBe(`{"d":${deep(100_000, '2.0')}}`);
   });
 });
 

@@ -7,14 +7,18 @@ import {
   decodeReplyJson,
   decodeReplyText,
   decodeUtf8,
+  decodeUtf8Bytes,
   encodeUtf8,
   failureText,
   formText,
   MessageFailure,
+  RedirectRefusedError,
   ReplyFailure,
+  writeValue,
   sendRequest,
   type HttpReply,
 } from '../../src/services/http_client';
+import { AuthService } from '../../src/services/auth_service';
 import { StationService } from '../../src/services/station_service';
 import { startReplyServer, type ReplyServer } from '../reply_server';
 import { appHeaders, TOKEN, replyServerPerSuite } from './harness';
@@ -97,7 +101,7 @@ describe('reply text by its content type', () => {
 });
 
 describe('strict UTF-8 decoder', () => {
-  it('agrees with a fatal platform decoder on valid text and on damaged bytes', () => {
+  it('agrees, in our own decoder, with a fatal platform decoder on valid text and on damaged bytes', () => {
     const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     let seed = 7;
     const next = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) % n;
@@ -126,11 +130,19 @@ describe('strict UTF-8 decoder', () => {
       };
       const expected = decode((b) => reference.decode(b));
       if (expected !== 'error') valid++;
-      expect([bytes, decode(decodeUtf8)]).toEqual([bytes, expected]);
+      expect([bytes, decode(decodeUtf8Bytes)]).toEqual([bytes, expected]);
     }
     // both outcomes are well represented
     expect(valid).toBeGreaterThan(1000);
     expect(valid).toBeLessThan(3500);
+  });
+
+  it('fails with its own typed failure, naming the offset, also where the platform decodes', () => {
+    expect(typeof TextDecoder).toBe('function');
+    const bad = Uint8Array.from([0x7b, 0x22, 0xd8, 0x22, 0x7d]);
+    expect(() => decodeUtf8(bad)).toThrow(new CharsetDecodeError('Invalid UTF-8 byte sequence at offset 2'));
+    // a byte order mark stays, as our own decoder keeps it
+    expect(decodeUtf8(Uint8Array.from([0xef, 0xbb, 0xbf, 0x41]))).toBe('\ufeffA');
   });
 
   it('round-trips every plane with the encoder', () => {
@@ -266,6 +278,30 @@ describe('the bearer token goes only to the backend', () => {
     expect(server().requests).toHaveLength(0);
   });
 
+  it.each([301, 302, 303, 307, 308])(
+    'fails on a %i without following it, with or without a token',
+    async (status) => {
+      server().setDefault({ status, headers: [['Location', `${other.origin}/steal`]] });
+      await expect(new StationService().fetchUserStations()).rejects.toThrow(RedirectRefusedError);
+      await expect(AuthService.login('0933000111', 'secret-pass')).rejects.toThrow(
+        `The server answered with a redirect (${status}), which is not followed`,
+      );
+      expect(server().requests).toHaveLength(2);
+      expect(other.requests).toHaveLength(0);
+    },
+  );
+
+  it("takes the browser's opaque redirect (status 0) for a redirect too", async () => {
+    const opaque = { type: 'opaqueredirect', status: 0, body: null, headers: new Headers() };
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(opaque as unknown as Response);
+    try {
+      await expect(AuthService.login('0933000111', 'secret-pass')).rejects.toThrow(RedirectRefusedError);
+      expect(fetchSpy.mock.calls[0][1]).toMatchObject({ redirect: 'manual' });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('does not follow a redirect with the token', async () => {
     server().enqueue({ status: 302, headers: [['Location', `${other.origin}/steal`]] });
     await expect(new StationService().fetchUserStations()).rejects.toThrow();
@@ -300,5 +336,50 @@ describe('failureText', () => {
     expect(failureText(new ReplyFailure(reply))).toBe(
       '{success: false, message: Invalid, errors: {name: [Required, Too short]}, code: 422, rate: 2.0}',
     );
+  });
+});
+
+describe('writing a value out for a dialog', () => {
+  const nested = (depth: number, inner: unknown): unknown => {
+    let v = inner;
+    for (let i = 0; i < depth; i++) v = i % 2 ? [v] : { m: v };
+    return v;
+  };
+
+  it('writes 100,000 levels of nesting without recursion, cut after 32 levels', () => {
+    const text = writeValue(nested(100_000, 'x'));
+    expect(text.startsWith('[{m: [{m: ')).toBe(true);
+    expect(text).toContain('…');
+    expect(text).not.toContain('x');
+    expect(text.length).toBeLessThan(400);
+  });
+
+  it.each([
+    ['a long text', 'é'.repeat(50_000)],
+    ['a list of a million numbers', Array.from({ length: 1_000_000 }, (_, i) => i)],
+    [
+      'an object of 100,000 keys',
+      Object.fromEntries(Array.from({ length: 100_000 }, (_, i) => [`k${i}`, i])),
+    ],
+  ])('cuts %s to about two thousand characters', (_, value) => {
+    const text = writeValue(value);
+    expect(text.length).toBeLessThanOrEqual(2001);
+    expect(text.endsWith('…')).toBe(true);
+  });
+
+  it('keeps a short value whole', () => {
+    expect(writeValue({ a: [1, new Float(2), null, true], b: 'x' })).toBe('{a: [1, 2.0, null, true], b: x}');
+  });
+
+  it('gives a text for any failure, odd ones included', () => {
+    expect(failureText(new MessageFailure(nested(100_000, 'deep')))).toMatch(/^Exception: \[\{m: \[\{m: .*…/);
+    const hostile = {
+      name: 'Error',
+      get message(): string {
+        throw new Error('no');
+      },
+    };
+    expect(failureText(hostile)).toEqual(expect.any(String));
+    expect(failureText(Object.create(null))).toBe('{}');
   });
 });

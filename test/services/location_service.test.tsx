@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { captureLog } from '../../src/core/utils/log';
 import { useLocalizations } from '../../src/l10n/app_localizations';
@@ -42,7 +42,9 @@ jest.mock('../../src/platform/location', () => ({
     return true;
   },
   openAppSettings: async () => {
-    mockDevice.calls.push('appSettings');
+    // whether the alert was still up when the settings were asked for
+    const { screen: now } = jest.requireActual('@testing-library/react-native');
+    mockDevice.calls.push(now.queryByTestId('plain-alert-dialog') ? 'appSettings' : 'appSettings-late');
     return true;
   },
 }));
@@ -134,11 +136,13 @@ describe('LocationService.getCurrentPosition', () => {
     expect(byText('Location Required') !== null).toBe(afterRequest === 'deniedForever');
   });
 
-  it('denied for good: the alert in Arabic, its Confirm opening the app settings', async () => {
+  it('denied for good: the alert in Arabic, centred, its Confirm opening the app settings and closing', async () => {
     mockDevice.permission = 'deniedForever';
     await ask('ar');
     expect(result).toBeUndefined();
     expect(byText('صلاحية الموقع مطلوبة')).not.toBeNull();
+    const holder = screen.getByTestId('plain-alert-centre');
+    expect(StyleSheet.flatten(holder.props.style)).toMatchObject({ flex: 1, justifyContent: 'center' });
     fireEvent.press(screen.getByTestId('location-required-confirm'));
     await advance(400);
     expect(mockDevice.calls).toEqual(['service', 'check', 'appSettings']);
@@ -161,7 +165,7 @@ describe('LocationService.getCurrentPosition', () => {
     });
     logged.restore();
     expect(result).toBeUndefined();
-    expect(logged.lines).toEqual(['Error getting location: timeout']);
+    expect(logged.lines).toEqual(['Error getting location: Error: timeout']);
   });
 
   it('passes a failing permission check on to the caller', async () => {

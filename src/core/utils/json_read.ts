@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 import { decimalText, Float } from './json_write';
 
 export type JsonObject = { [key: string]: unknown };
@@ -15,29 +13,302 @@ export class JsonReadError extends TypeError {
   }
 }
 
-function isIntegerLiteral(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    // '.', 'e', 'E' make it a decimal literal
-    if (c === 46 || c === 101 || c === 69) return false;
+// ---------------------------------------------------------------------------------------------
+// Parsing
+//
+// A scanner of our own rather than JSON.parse: decimal literals must stay apart from integers
+// (12.0 is a `Float`), which JSON.parse's reviver cannot see. It keeps its open lists and objects
+// on an explicit stack, so nesting is bounded by memory, never by the call stack.
+
+const WHITESPACE = new Uint8Array(128);
+WHITESPACE[0x20] = WHITESPACE[0x09] = WHITESPACE[0x0a] = WHITESPACE[0x0d] = 1;
+
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+type Container = JsonObject | unknown[];
+
+const KEY_SLOTS_MASK = 255;
+
+const CONTROL = /[\u0000-\u001f]/g;
+
+class JsonScanner {
+  private at = 0;
+  // Where the next backslash and the next control character lie (-1: none left): a text that
+  // ends before both is taken as one slice, without looking at its characters one by one.
+  private nextBackslash: number;
+  private nextControl: number;
+  private readonly keys: (string | undefined)[] = new Array(KEY_SLOTS_MASK + 1);
+
+  constructor(private readonly text: string) {
+    this.nextBackslash = text.indexOf('\\');
+    this.nextControl = this.findControl(0);
   }
-  return true;
+
+  private findControl(from: number): number {
+    CONTROL.lastIndex = from;
+    return CONTROL.test(this.text) ? CONTROL.lastIndex - 1 : -1;
+  }
+
+  private fail(what: string): never {
+    const at = this.at;
+    const found = at < this.text.length ? `"${this.text[at]}"` : 'the end of the text';
+    throw new SyntaxError(`JSON: ${what} expected at position ${at}, found ${found}`);
+  }
+
+  private skipWhitespace(): number {
+    const text = this.text;
+    let at = this.at;
+    let c = text.charCodeAt(at);
+    while (c < 128 && WHITESPACE[c] === 1) c = text.charCodeAt(++at);
+    this.at = at;
+    return c; // NaN at the end
+  }
+
+  parse(): unknown {
+    const stack: Container[] = [];
+    const keys: string[] = [];
+    let container: Container | undefined;
+    let key = '';
+    let value: unknown;
+    const text = this.text;
+    for (;;) {
+      // one value
+      let c = this.skipWhitespace();
+      if (c === 0x7b /* { */) {
+        this.at++;
+        c = this.skipWhitespace();
+        if (c === 0x7d /* } */) {
+          this.at++;
+          value = {};
+        } else {
+          if (container !== undefined) {
+            stack.push(container);
+            keys.push(key);
+          }
+          container = {};
+          key = this.memberKey(c);
+          continue;
+        }
+      } else if (c === 0x5b /* [ */) {
+        this.at++;
+        c = this.skipWhitespace();
+        if (c === 0x5d /* ] */) {
+          this.at++;
+          value = [];
+        } else {
+          if (container !== undefined) {
+            stack.push(container);
+            keys.push(key);
+          }
+          container = [];
+          continue;
+        }
+      } else if (c === 0x22 /* " */) {
+        value = this.string();
+      } else if (c === 0x2d /* - */ || (c >= 0x30 && c <= 0x39)) {
+        value = this.number();
+      } else if (c === 0x74 && text.startsWith('true', this.at)) {
+        this.at += 4;
+        value = true;
+      } else if (c === 0x66 && text.startsWith('false', this.at)) {
+        this.at += 5;
+        value = false;
+      } else if (c === 0x6e && text.startsWith('null', this.at)) {
+        this.at += 4;
+        value = null;
+      } else {
+        this.fail('a value');
+      }
+      // hand the value to the open containers, closing those that end here
+      for (;;) {
+        if (container === undefined) {
+          this.skipWhitespace();
+          if (this.at < text.length) this.fail('the end of the text');
+          return value;
+        }
+        c = this.skipWhitespace();
+        if (Array.isArray(container)) {
+          container.push(value);
+          if (c === 0x2c /* , */) {
+            this.at++;
+            break;
+          }
+          if (c !== 0x5d /* ] */) this.fail('"," or "]"');
+        } else {
+          setMember(container, key, value);
+          if (c === 0x2c /* , */) {
+            this.at++;
+            key = this.memberKey(this.skipWhitespace());
+            break;
+          }
+          if (c !== 0x7d /* } */) this.fail('"," or "}"');
+        }
+        this.at++;
+        value = container;
+        container = stack.pop();
+        key = keys.pop() ?? '';
+      }
+    }
+  }
+
+  /** A member's key and its colon. */
+  private memberKey(c: number): string {
+    if (c !== 0x22) this.fail('a key');
+    const key = this.string(this.keys);
+    if (this.skipWhitespace() !== 0x3a /* : */) this.fail('":"');
+    this.at++;
+    return key;
+  }
+
+  /**
+   * A text at the current quote. With `cache`, a text met before is given as the same string:
+   * keys repeat in every record, and storing under a string the engine has seen is cheaper.
+   */
+  private string(cache?: (string | undefined)[]): string {
+    const text = this.text;
+    const start = this.at + 1;
+    const end = text.indexOf('"', start);
+    if (end < 0) {
+      this.at = text.length;
+      this.fail('the closing quote of a text');
+    }
+    if (this.nextBackslash >= 0 && this.nextBackslash < start) {
+      this.nextBackslash = text.indexOf('\\', start);
+    }
+    if (this.nextBackslash < 0 || this.nextBackslash > end) {
+      if (this.nextControl >= 0 && this.nextControl < start) this.nextControl = this.findControl(start);
+      if (this.nextControl >= 0 && this.nextControl < end) {
+        this.at = this.nextControl;
+        this.fail('a text without control characters');
+      }
+      this.at = end + 1;
+      if (cache === undefined) return text.slice(start, end);
+      const length = end - start;
+      const slot = (length * 31 + text.charCodeAt(start) + text.charCodeAt(end - 1) * 7) & KEY_SLOTS_MASK;
+      const known = cache[slot];
+      if (known !== undefined && known.length === length && text.startsWith(known, start)) return known;
+      return (cache[slot] = text.slice(start, end));
+    }
+    return this.escapedString(start);
+  }
+
+  private escapedString(start: number): string {
+    const text = this.text;
+    let out = '';
+    let from = start;
+    let i = start;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 0x22) break;
+      if (c !== c /* NaN: the end */) {
+        this.at = i;
+        this.fail('the closing quote of a text');
+      }
+      if (c < 0x20) {
+        this.at = i;
+        this.fail('a text without control characters');
+      }
+      if (c !== 0x5c) {
+        i++;
+        continue;
+      }
+      out += text.slice(from, i);
+      const e = text[i + 1];
+      if (e === 'u') {
+        const hex = text.slice(i + 2, i + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+          this.at = i;
+          this.fail('a \\u escape with four hex digits');
+        }
+        out += String.fromCharCode(parseInt(hex, 16));
+        i += 6;
+      } else {
+        const ch = e === undefined ? undefined : ESCAPES[e];
+        if (ch === undefined) {
+          this.at = i;
+          this.fail('an escape');
+        }
+        out += ch;
+        i += 2;
+      }
+      from = i;
+    }
+    this.at = i + 1;
+    this.nextBackslash = text.indexOf('\\', this.at);
+    return out + text.slice(from, i);
+  }
+
+  private digits(): number {
+    const text = this.text;
+    const from = this.at;
+    let c = text.charCodeAt(this.at);
+    while (c >= 0x30 && c <= 0x39) c = text.charCodeAt(++this.at);
+    return this.at - from;
+  }
+
+  private number(): number | Float {
+    const text = this.text;
+    const start = this.at;
+    const negative = text.charCodeAt(this.at) === 0x2d;
+    if (negative) this.at++;
+    let c = text.charCodeAt(this.at);
+    if (c === 0x30) {
+      c = text.charCodeAt(++this.at);
+    } else {
+      // a short integer is summed up as it is read; longer ones go through Number for rounding
+      let whole = 0;
+      const from = this.at;
+      while (c >= 0x30 && c <= 0x39) {
+        whole = whole * 10 + (c - 0x30);
+        c = text.charCodeAt(++this.at);
+      }
+      const count = this.at - from;
+      if (count === 0) this.fail('a digit');
+      if (count <= 15 && c !== 0x2e && c !== 0x65 && c !== 0x45) return negative ? -whole : whole;
+    }
+    let decimal = false;
+    if (c === 0x2e /* . */) {
+      this.at++;
+      if (this.digits() === 0) this.fail('a digit');
+      decimal = true;
+      c = text.charCodeAt(this.at);
+    }
+    if (c === 0x65 || c === 0x45 /* e E */) {
+      c = text.charCodeAt(++this.at);
+      if (c === 0x2b || c === 0x2d) this.at++;
+      if (this.digits() === 0) this.fail('a digit');
+      decimal = true;
+    }
+    const n = Number(text.slice(start, this.at));
+    return decimal ? new Float(n) : n;
+  }
 }
 
-function parseNumberLiteral(text: string): number | Float {
-  return isIntegerLiteral(text) ? Number(text) : new Float(Number(text));
+function setMember(object: JsonObject, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    // data, not the prototype
+    Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    object[key] = value;
+  }
 }
 
 /**
  * Parses JSON text keeping integer and decimal literals apart: `12` gives the number 12,
  * `12.0` (or `1e3`) gives a `Float`. A repeated key keeps its last value, as JSON.parse does.
- * Throws a SyntaxError on text that is not JSON.
+ * Throws a SyntaxError on text that is not JSON. Nesting has no depth limit.
  */
 export function parseJson(text: string): unknown {
-  return parse(text, null, {
-    parseNumber: parseNumberLiteral,
-    onDuplicateKey: ({ newValue }) => newValue,
-  });
+  return new JsonScanner(text).parse();
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -147,10 +418,21 @@ export class JsonReader {
     return this.fail(key, `expected ${expected}, got ${kindName(value)}`);
   }
 
+  // a literal too large for a double (1e999) reads as Infinity: refused, never passed on
+  private finite(key: string | undefined, n: number): number {
+    if (!Number.isFinite(n)) this.fail(key, 'number is out of range');
+    return n;
+  }
+
   /** The raw value, undefined when the key is absent (null stays null). */
   raw(key: string | undefined): unknown {
-    if (key === undefined || !hasOwn.call(this.json, key)) return undefined;
-    return this.json[key];
+    if (key === undefined) return undefined;
+    const v = this.json[key];
+    // Decoded JSON holds no functions: a function is inherited from Object.prototype, and so is
+    // the prototype under a "__proto__" the reply did not have.
+    if (v === undefined || typeof v === 'function') return undefined;
+    if (key === '__proto__' && !hasOwn.call(this.json, key)) return undefined;
+    return v;
   }
 
   /** Whether the key holds a value other than null. */
@@ -168,7 +450,7 @@ export class JsonReader {
   integer(key: string | undefined, fallback = 0): number {
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
-    if (typeof v === 'number') return v;
+    if (typeof v === 'number') return this.finite(key, v);
     return this.wrong(key!, 'an integer', v);
   }
 
@@ -185,8 +467,8 @@ export class JsonReader {
   number(key: string | undefined, fallback = 0): number {
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
-    if (typeof v === 'number') return v;
-    if (v instanceof Float) return v.value;
+    if (typeof v === 'number') return this.finite(key, v);
+    if (v instanceof Float) return this.finite(key, v.value);
     return this.wrong(key!, 'a number', v);
   }
 
@@ -217,6 +499,8 @@ export class JsonReader {
   textForm(key: string | undefined): string | undefined {
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
+    const n = jsonNumberValue(v);
+    if (n !== undefined) this.finite(key, n);
     const t = scalarTextForm(v);
     if (t === undefined) this.wrong(key!, 'a text, number or boolean', v);
     return t;
@@ -225,8 +509,8 @@ export class JsonReader {
   /** The text form read as a decimal; 0 when missing, null or not a number. */
   parsedDecimal(key: string | undefined): number {
     const v = this.raw(key);
-    if (typeof v === 'number') return v;
-    if (v instanceof Float) return Number.isFinite(v.value) ? v.value : 0;
+    const n = jsonNumberValue(v);
+    if (n !== undefined) return this.finite(key, n);
     const t = this.textForm(key);
     return t === undefined ? 0 : (parseDecimalText(t) ?? 0);
   }
@@ -234,8 +518,8 @@ export class JsonReader {
   /** The text form read as a whole number; 0 when missing, null or not whole (12.0 gives 12). */
   parsedWhole(key: string | undefined): number {
     const v = this.raw(key);
-    if (typeof v === 'number') return v;
-    if (v instanceof Float) return Number.isInteger(v.value) ? v.value : 0;
+    if (typeof v === 'number') return this.finite(key, v);
+    if (v instanceof Float) return Number.isInteger(this.finite(key, v.value)) ? v.value : 0;
     const t = this.textForm(key);
     return t === undefined ? 0 : (parseWholeText(t) ?? 0);
   }

@@ -56,8 +56,12 @@ export function readSignUpFailure(failure: unknown): SignUpFailure {
   const texts = new Map<string, string>();
   if (isJsonObject(errors)) {
     for (const [key, list] of Object.entries(errors)) {
-      // A malformed entry cannot be shown under its field; the others still can.
-      if (Array.isArray(list) && list.length > 0) texts.set(key, writeValue(list[0]));
+      // A malformed entry (no list, or a list or object where its text belongs) cannot be
+      // shown under its field; the others still can.
+      const first: unknown = Array.isArray(list) ? list[0] : undefined;
+      if (first !== undefined && !Array.isArray(first) && !isJsonObject(first)) {
+        texts.set(key, writeValue(first));
+      }
     }
   }
   if (texts.size === 0) return { kind: 'dialog', message: messageOf(reply) };

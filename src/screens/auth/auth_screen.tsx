@@ -49,6 +49,7 @@ export function AuthScreen({ role }: AuthScreenProps) {
   const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const passwordRef = useRef<TextInput>(null);
+  const loggingIn = useRef(false);
 
   const phoneCheck = loginPhoneCheck(l10n);
   const passwordCheck = loginPasswordCheck(l10n);
@@ -72,17 +73,27 @@ export function AuthScreen({ role }: AuthScreenProps) {
     setPhoneError(phoneFails);
     setPasswordError(passwordFails);
     if (phoneFails !== undefined || passwordFails !== undefined) return;
+    // a second press before the busy button is drawn must not send a second log-in
+    if (loggingIn.current) return;
+    loggingIn.current = true;
     setIsLoading(true);
     try {
       await auth.login(phone.trim(), password.trim());
     } catch (failure) {
+      loggingIn.current = false;
       if (!mounted.current) return;
-      // Texts under the fields come through loginErrors; anything else would go untold.
-      const dialog = loginFailureDialog(failure, auth.loginErrors);
-      if (dialog !== undefined) void showErrorDialog(dialog.message);
       setIsLoading(false);
+      // Texts under the fields come through loginErrors; anything else would go untold.
+      let dialog: { message: string | undefined } | undefined;
+      try {
+        dialog = loginFailureDialog(failure, auth.loginErrors);
+      } catch {
+        dialog = { message: undefined };
+      }
+      if (dialog !== undefined) void showErrorDialog(dialog.message);
       return;
     }
+    loggingIn.current = false;
     if (!mounted.current) return;
     replaceStackWithGate({ animated: false });
   };

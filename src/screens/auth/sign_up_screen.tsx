@@ -25,7 +25,7 @@ import { useAuth } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
-import { readSignUpFailure } from './auth_failures';
+import { readSignUpFailure, type SignUpFailure } from './auth_failures';
 import type { AuthScreenParams } from './auth_screen';
 import {
   EMPTY_SIGN_UP_VALUES,
@@ -170,7 +170,12 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
   };
 
   const showFailure = (failure: unknown) => {
-    const result = readSignUpFailure(failure);
+    let result: SignUpFailure;
+    try {
+      result = readSignUpFailure(failure);
+    } catch {
+      result = { kind: 'dialog', message: undefined };
+    }
     if (result.kind === 'dialog') {
       void showErrorDialog(result.message);
       return;
@@ -209,8 +214,8 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
       );
     } catch (failure) {
       if (!mounted.current) return;
-      showFailure(failure);
       setBusyFlag(false);
+      showFailure(failure);
       return;
     }
     // The token is stored already: sign the account in even when the person has left, so the

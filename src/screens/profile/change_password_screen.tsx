@@ -11,7 +11,11 @@ import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useAppState } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
-import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
+import {
+  showErrorDialog,
+  showFailureDialog,
+  showSuccessDialog,
+} from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { FormTextField } from '../../widgets/common/form_field';
 import { ACCOUNT_FIELD_ERROR_STYLE, AccountInputBox } from './account_input_box';
@@ -137,7 +141,7 @@ export function ChangePasswordScreen() {
           void showSuccessDialog(l10n.passwordUpdated);
         } catch (failure) {
           if (!isShown.current) return;
-          void showErrorDialog(updateFailureText(failure));
+          void showFailureDialog(() => updateFailureText(failure));
         }
       }
     } finally {

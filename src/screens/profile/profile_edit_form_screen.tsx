@@ -13,7 +13,7 @@ import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useAuth, useLayoutDirection } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
-import { showErrorDialog } from '../../widgets/common/custom_app_dialog';
+import { showFailureDialog } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { FormTextField } from '../../widgets/common/form_field';
 import { ACCOUNT_FIELD_ERROR_STYLE, AccountInputBox } from './account_input_box';
@@ -138,7 +138,7 @@ export function ProfileEditFormScreen() {
       const errors = auth.profileErrors;
       const shownUnderField = PROFILE_FIELDS.some((f) => (errors?.get(f)?.length ?? 0) > 0);
       // Field texts under keys this form has no field for would otherwise be shown nowhere.
-      if (!shownUnderField) void showErrorDialog(updateFailureText(failure, PROFILE_FIELDS));
+      if (!shownUnderField) void showFailureDialog(() => updateFailureText(failure, PROFILE_FIELDS));
     }
     saving.current = false;
     if (isShown.current) setBusy(false);

@@ -120,9 +120,10 @@ export function hasShownFieldError(failure: unknown, shownFields: readonly strin
 /**
  * What the error dialog shows for a failed update. A refusal of the server shows one readable
  * text, never the whole reply written out: the first field error the form cannot show, else the
- * reply's "message", else its first field error. Other failures show their text form.
+ * reply's "message", else its first field error, else nothing (the dialog's own text). Other
+ * failures show their text form.
  */
-export function updateFailureText(failure: unknown, shownFields: readonly string[] = []): string {
+export function updateFailureText(failure: unknown, shownFields: readonly string[] = []): string | undefined {
   if (!(failure instanceof ReplyFailure)) return failureText(failure);
   const unshown = unshownFieldErrors(failure, shownFields);
   if (unshown.length > 0) return unshown[0];
@@ -132,5 +133,5 @@ export function updateFailureText(failure: unknown, shownFields: readonly string
   }
   const anyField = unshownFieldErrors(failure, []);
   if (anyField.length > 0) return anyField[0];
-  return failureText(failure);
+  return undefined;
 }

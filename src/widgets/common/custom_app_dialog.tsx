@@ -162,6 +162,20 @@ export async function showErrorDialog(message?: string | null): Promise<void> {
   });
 }
 
+/**
+ * The error dialog for a failure whose text `read` works out. Reading an odd failure must never
+ * leave a screen without its dialog: when `read` throws, the dialog shows its own text.
+ */
+export function showFailureDialog(read: () => string | null | undefined): Promise<void> {
+  let message: string | null | undefined;
+  try {
+    message = read();
+  } catch {
+    message = undefined;
+  }
+  return showErrorDialog(message);
+}
+
 /** The success dialog; without a message it says "Charger created successfully". */
 export async function showSuccessDialog(message?: string | null): Promise<void> {
   await showAppDialog<never>(() => withScreenBlur(<SuccessDialogBody message={message} />), {

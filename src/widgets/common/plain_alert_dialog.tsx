@@ -1,5 +1,5 @@
-// The platform's plain alert: a dark surface card with a title, a text and text buttons at its
-// end; a tap beside it closes it.
+// The platform's plain alert: a dark surface card, centred on the screen, with a title, a text
+// and text buttons at its end; a tap beside it closes it.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PLATFORM_DIALOG_BARRIER_COLOR, showAppDialog } from '../../core/navigation/overlay_routes';
@@ -10,6 +10,8 @@ export interface PlainAlertAction<T> {
   label: string;
   /** What the alert closes with; none for a plain dismissal. */
   value?: T;
+  /** Runs on the tap, before the alert closes. */
+  onPressed?: () => void;
   testID?: string;
 }
 
@@ -35,7 +37,10 @@ export function PlainAlertDialog<T>({ title, message, actions, onAction }: Plain
             key={a.label}
             testID={a.testID}
             accessibilityRole="button"
-            onPress={() => onAction(a.value)}
+            onPress={() => {
+              a.onPressed?.();
+              onAction(a.value);
+            }}
             style={styles.button}
           >
             <Text style={styles.buttonLabel}>{a.label}</Text>
@@ -48,13 +53,21 @@ export function PlainAlertDialog<T>({ title, message, actions, onAction }: Plain
 
 /** Shows a plain alert; resolves with the chosen action's value, undefined when tapped away. */
 export function showPlainAlert<T>(props: Omit<PlainAlertDialogProps<T>, 'onAction'>): Promise<T | undefined> {
-  return showAppDialog<T>((close) => <PlainAlertDialog {...props} onAction={(v) => close(v)} />, {
-    barrierDismissible: true,
-    barrierColor: PLATFORM_DIALOG_BARRIER_COLOR,
-  });
+  return showAppDialog<T>(
+    (close) => (
+      <View style={styles.centre} pointerEvents="box-none" testID="plain-alert-centre">
+        <PlainAlertDialog {...props} onAction={(v) => close(v)} />
+      </View>
+    ),
+    {
+      barrierDismissible: true,
+      barrierColor: PLATFORM_DIALOG_BARRIER_COLOR,
+    },
+  );
 }
 
 const styles = StyleSheet.create({
+  centre: { flex: 1, justifyContent: 'center' },
   card: {
     marginHorizontal: 40,
     maxWidth: 560,

@@ -53,6 +53,134 @@ describe('parseJson', () => {
   });
 });
 
+describe('parseJson against JSON.parse', () => {
+  // Float back to its number, so the two results compare
+  const plain = (v: unknown): unknown => {
+    if (v instanceof Float) return v.value;
+    if (Array.isArray(v)) return v.map(plain);
+    if (isJsonObject(v)) {
+      const out: Record<string, unknown> = {};
+      for (const k of Object.keys(v)) Object.defineProperty(out, k, { value: plain(v[k]), enumerable: true });
+      return out;
+    }
+    return v;
+  };
+
+  it('gives the same values for a varied corpus, integers kept as numbers', () => {
+    let seed = 11;
+    const next = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) % n;
+    const texts = [
+      '',
+      'a',
+      'مقهى',
+      '"q"',
+      'back\\slash',
+      'tab\tnew\nline',
+      '\u0000\u001f',
+      '\ud83d\udd0c',
+      '\ud800 lone',
+      'é/',
+    ];
+    const keys = ['id', 'name', 'a', 'a', '__proto__', 'constructor', 'toString', ''];
+    const value = (depth: number): unknown => {
+      switch (next(depth > 3 ? 4 : 6)) {
+        case 0:
+          return [0, -0, 7, -12, 2 ** 53 + 1, 123456789012345678, 0.5, -1.25e-7, 1e21, 3.0][next(10)];
+        case 1:
+          return texts[next(texts.length)];
+        case 2:
+          return [true, false, null][next(3)];
+        case 3:
+          return next(2) ? 12 : 'x';
+        case 4:
+          return Array.from({ length: next(4) }, () => value(depth + 1));
+        default: {
+          const o: Record<string, unknown> = {};
+          for (let i = next(5); i > 0; i--) {
+            Object.defineProperty(o, keys[next(keys.length)], {
+              value: value(depth + 1),
+              enumerable: true,
+              configurable: true,
+              writable: true,
+            });
+          }
+          return o;
+        }
+      }
+    };
+    for (let round = 0; round < 500; round++) {
+      const text = JSON.stringify(value(0), null, next(2) ? 2 : undefined);
+      expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+    }
+  });
+
+  it('keeps decimal literals apart whatever their writing', () => {
+    expect(parseJson('[1, 1.0, 1e2, 1E-2, -0, -0.0, 123456789012345678901]')).toEqual([
+      1,
+      new Float(1),
+      new Float(100),
+      new Float(0.01),
+      -0,
+      new Float(-0),
+      123456789012345678901,
+    ]);
+  });
+
+  it('parses nesting far deeper than a recursive parser could, and writes it back', () => {
+    const depth = 1_000_000;
+    const text = '['.repeat(depth) + '{"a":[]}' + ']'.repeat(depth);
+    let v = parseJson(text);
+    for (let i = 0; i < depth; i++) v = (v as unknown[])[0];
+    expect(v).toEqual({ a: [] });
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it.each([
+    ['a raw control character in a text', '["a\u0001b"]'],
+    ['a raw line break in a key', '{"a\nb": 1}'],
+    ['a control character after clean and escaped texts', '[\n"ok",\n"\\n", "x\u0002"]'],
+    ['a bad escape', '["\\x"]'],
+    ['a short unicode escape', '["\\u12"]'],
+    ['a leading zero', '[01]'],
+    ['a bare point', '[1.]'],
+    ['a bare exponent', '[1e]'],
+    ['a plus sign', '[+1]'],
+    ['a trailing comma in an object', '{"a": 1,}'],
+    ['a second value', '{} {}'],
+    ['a missing colon', '{"a" 1}'],
+    ['an unclosed list 10,000 deep', '['.repeat(10_000)],
+    ['a literal cut short', '[tru]'],
+  ])('rejects %s with a SyntaxError', (_, text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('numbers too large for a double', () => {
+  const huge = '1' + '0'.repeat(400);
+  it.each([
+    ['integer', huge],
+    ['integer', `-${huge}`],
+    ['number', '1e999'],
+    ['number', '-1e999'],
+    ['number', huge],
+    ['textForm', '1e999'],
+    ['parsedDecimal', '1e999'],
+    ['parsedDecimal', huge],
+    ['parsedWhole', '1e999'],
+    ['parsedWhole', huge],
+  ])('%s refuses %s, naming its key', (kind, literal) => {
+    const r = reader(`{"location": {"lat": ${literal}}}`).requiredObject('location');
+    const e = failure(() => (r as unknown as Record<string, (key: string) => unknown>)[kind].call(r, 'lat'));
+    expect(e.path).toBe('location.lat');
+    expect(e.message).toBe('JSON value at "location.lat": number is out of range');
+  });
+
+  it('still reads the largest finite double', () => {
+    expect(reader('{"n": 1.7976931348623157e308}').number('n')).toBe(Number.MAX_VALUE);
+  });
+});
+
 describe('JsonReader kinds', () => {
   // value as JSON text -> expected result, or 'fail'
   const cases: [string, string, unknown][] = [

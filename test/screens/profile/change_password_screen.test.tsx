@@ -166,6 +166,19 @@ describe('saving the new password', () => {
     },
   );
 
+  it('a refusal with neither a message text nor a field error shows the generic text, not the reply', async () => {
+    const reply = { success: false, message: [{ deep: ['x'] }], data: { token: 'secret-token' } };
+    jest.spyOn(AuthService, 'updateProfile').mockRejectedValue(new ReplyFailure(reply));
+    await openPasswordChange();
+    fillValid();
+    pressSave();
+    await advance();
+    const dialog = screen.getByTestId('custom-app-dialog');
+    // the title, and the same text again in place of a message
+    expect(within(dialog).getAllByText('An error occurred')).toHaveLength(2);
+    expect(within(dialog).queryByText(/secret-token|deep/)).toBeNull();
+  });
+
   it('without a stored token shows "Exception: No auth token found"', async () => {
     const spy = jest.spyOn(AuthService, 'updateProfile');
     const auth = await signedIn();

@@ -101,7 +101,9 @@ describe('the text of a failed update', () => {
   it.each([
     ['a message only', { success: false, message: 'Unauthenticated.' }, 'Unauthenticated.'],
     ['an empty message and field errors', { message: '', errors: { phone: ['Bad phone.'] } }, 'Bad phone.'],
-    ['neither', { success: false }, '{success: false}'],
+    // the dialog then shows its own generic text, never the reply written out
+    ['neither', { success: false, data: { token: 'x' } }, undefined],
+    ['a message that is not a text', { message: [['deep']] }, undefined],
     ['malformed errors', { errors: { phone: 'Bad phone.' }, message: 'Nope' }, 'Nope'],
   ])('a refusal with %s shows one readable text', (_, reply, text) => {
     expect(updateFailureText(refusal(reply), FORM)).toBe(text);

@@ -283,6 +283,15 @@ describe('profile edit form', () => {
     if (!failure) expect(spy).not.toHaveBeenCalled();
   });
 
+  it('a refusal with neither a message text nor a field error shows the generic text, not the reply', async () => {
+    updateProfile().mockRejectedValue(new ReplyFailure({ success: false, data: { token: 'secret-token' } }));
+    await openForm();
+    await save();
+    const dialog = screen.getByTestId('custom-app-dialog');
+    expect(within(dialog).getAllByText('An error occurred')).toHaveLength(2);
+    expect(within(dialog).queryByText(/secret-token|success/)).toBeNull();
+  });
+
   it('closed while a save runs: the update completes but the tab keeps its texts and shows no dialog', async () => {
     const pending = deferred<JsonObject>();
     updateProfile().mockReturnValue(pending.promise);
