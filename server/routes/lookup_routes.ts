@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { brandJson, brandModelsJson, connectorTypesJson, modelImportsJson } from '../json_shapes';
 import { authorize, baseUrl, fail, notFound, ok, parseId, type ServerContext } from '../http_kit';
+import { LEGAL_ORIGIN } from '../seed_data';
 
 export const BRANDS_PER_PAGE = 12;
 
@@ -83,11 +84,13 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
     ['terms-of-use', 'Terms of Use'],
     ['privacy-policy', 'Privacy Policy'],
   ] as const) {
-    app.get(`/legal-contents/${slug}`, async (_request, reply) => {
+    app.get(`/legal-contents/${slug}`, async (request, reply) => {
       const row = db.prepare('SELECT content FROM legal_contents WHERE slug = ?').get(slug) as
         { content: string } | undefined;
       if (!row) return fail(reply, 404, `${title} not found.`);
-      return ok(reply, { slug, title, content: row.content }, `${title} retrieved`);
+      // pictures in the texts are ours, addressed like every other picture we serve
+      const content = row.content.split(LEGAL_ORIGIN).join(baseUrl(request));
+      return ok(reply, { slug, title, content }, `${title} retrieved`);
     });
   }
 }

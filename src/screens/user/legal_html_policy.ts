@@ -1,0 +1,206 @@
+// What of the backend's legal HTML reaches the renderer: an allow-list of elements and attributes,
+// applied while the renderer parses the text. Active and embedded content goes with everything in
+// it; unknown elements give way to their children; links keep only schemes that open outside the
+// app, and pictures load only over https or from the backend itself.
+import type { DomVisitorCallbacks, Element } from '@native-html/render';
+
+import { buildSettings } from '../../core/config/build_settings';
+
+/** Dropped with their content. */
+export const DROPPED_TAGS: readonly string[] = [
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'frame',
+  'frameset',
+  'applet',
+  'noscript',
+  'template',
+  'head',
+  'link',
+  'meta',
+  'base',
+  'svg',
+  'math',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'audio',
+  'video',
+  'source',
+  'track',
+  'canvas',
+  'dialog',
+];
+
+const RENDERED_TAGS = new Set([
+  'html',
+  'body',
+  'p',
+  'br',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'div',
+  'span',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'blockquote',
+  'q',
+  'cite',
+  'pre',
+  'code',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'ins',
+  'mark',
+  'small',
+  'sub',
+  'sup',
+  'abbr',
+  'address',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'a',
+  'img',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'figure',
+  'figcaption',
+]);
+
+const COMMON_ATTRIBUTES = ['dir', 'lang', 'title', 'style'];
+const TAG_ATTRIBUTES: Record<string, readonly string[]> = {
+  a: ['href'],
+  img: ['src', 'alt', 'width', 'height'],
+  td: ['colspan', 'rowspan'],
+  th: ['colspan', 'rowspan'],
+  ol: ['start', 'type'],
+  li: ['value'],
+};
+
+const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+
+/** The backend's scheme, host and port, e.g. "https://api.example"; read when asked (tests move it). */
+export function backendOrigin(): string {
+  return originOf(buildSettings.apiBaseUrl) ?? '';
+}
+
+function originOf(url: string): string | undefined {
+  const m = /^(https?):\/\/([^/?#\\]+)/i.exec(url);
+  return m ? `${m[1]}://${m[2]}`.toLowerCase() : undefined;
+}
+
+// Browsers ignore surrounding controls and spaces and any tab or line break inside an address, so
+// "java\tscript:" must be read as "javascript:".
+function cleanAddress(url: string): string {
+  return url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+}
+
+function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
+}
+
+/** An address of the text made absolute against the backend; none for an in-page anchor. */
+export function resolveAddress(raw: string, origin: string = backendOrigin()): string | undefined {
+  const url = cleanAddress(raw);
+  if (url === '' || url.startsWith('#')) return undefined;
+  if (schemeOf(url) !== undefined) return url;
+  if (url.startsWith('//') || url.startsWith('\\\\')) return `${origin.split(':')[0]}:${url}`;
+  return url.startsWith('/') ? `${origin}${url}` : `${origin}/${url}`;
+}
+
+/** Links open outside the app only for the web, mail and telephone. */
+export function isOpenableLink(url: string): boolean {
+  const scheme = schemeOf(cleanAddress(url));
+  return scheme !== undefined && LINK_SCHEMES.has(scheme);
+}
+
+/** Pictures come over https, or from the backend that sent the text. */
+export function isLoadablePicture(url: string, origin: string = backendOrigin()): boolean {
+  const cleaned = cleanAddress(url);
+  const own = originOf(cleaned);
+  if (own === undefined) return false;
+  return own.startsWith('https://') || own === origin.toLowerCase();
+}
+
+function keptAttributes(element: Element, origin: string): Record<string, string> {
+  const allowed = [...COMMON_ATTRIBUTES, ...(TAG_ATTRIBUTES[element.name] ?? [])];
+  const kept: Record<string, string> = {};
+  for (const name of allowed) {
+    const value = element.attribs[name];
+    if (value === undefined) continue;
+    if (name === 'href' || name === 'src') {
+      const url = resolveAddress(value, origin);
+      const fits =
+        url !== undefined && (name === 'href' ? isOpenableLink(url) : isLoadablePicture(url, origin));
+      if (fits) kept[name] = url;
+    } else {
+      kept[name] = value;
+    }
+  }
+  return kept;
+}
+
+// Puts an element's children in its place.
+function unwrap(element: Element): void {
+  const parent = element.parent;
+  if (!parent) return;
+  const index = parent.children.indexOf(element);
+  if (index < 0) return;
+  const children = element.children;
+  parent.children.splice(index, 1, ...children);
+  for (const child of children) child.parent = parent;
+  parent.children.forEach((child, i) => {
+    child.prev = parent.children[i - 1] ?? null;
+    child.next = parent.children[i + 1] ?? null;
+  });
+  element.children = [];
+}
+
+/** The renderer's parser hooks that apply the allow-list. */
+export function legalHtmlParsing(origin: string = backendOrigin()): {
+  ignoredDomTags: string[];
+  domVisitors: DomVisitorCallbacks;
+} {
+  return {
+    ignoredDomTags: [...DROPPED_TAGS],
+    domVisitors: {
+      onElement(element: Element) {
+        if (DROPPED_TAGS.includes(element.name)) return;
+        if (!RENDERED_TAGS.has(element.name)) {
+          unwrap(element);
+          return;
+        }
+        element.attribs = keptAttributes(element, origin);
+      },
+    },
+  };
+}
