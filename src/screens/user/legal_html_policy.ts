@@ -35,6 +35,8 @@ export const DROPPED_TAGS: readonly string[] = [
   'track',
   'canvas',
   'dialog',
+  'title',
+  'xmp',
 ];
 
 const RENDERED_TAGS = new Set([
@@ -183,6 +185,16 @@ function unwrap(element: Element): void {
     child.next = parent.children[i + 1] ?? null;
   });
   element.children = [];
+}
+
+// The parser reads these elements' content as raw text, and when a text node comes just before
+// one, that content joins the text node instead of being dropped with its element. So they go
+// before parsing, each up to its end tag, or to the end of the text when it has none.
+const RAW_TEXT_ELEMENTS = /<(script|style|title|textarea|xmp)(?=[\s/>])[\s\S]*?(?:<\/\1(?=[\s/>])[^>]*>|$)/gi;
+
+/** The text without the elements whose content the parser takes as raw text. */
+export function withoutRawTextElements(html: string): string {
+  return html.replace(RAW_TEXT_ELEMENTS, '');
 }
 
 /** The renderer's parser hooks that apply the allow-list. */

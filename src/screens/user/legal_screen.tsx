@@ -24,7 +24,13 @@ import { launchUrl } from '../../platform/url_launcher';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
-import { backendOrigin, isLoadablePicture, isOpenableLink, legalHtmlParsing } from './legal_html_policy';
+import {
+  backendOrigin,
+  isLoadablePicture,
+  isOpenableLink,
+  legalHtmlParsing,
+  withoutRawTextElements,
+} from './legal_html_policy';
 
 export interface LegalScreenParams {
   title: string;
@@ -37,14 +43,21 @@ const ERROR_RED = '#F44336';
 const PAGE_MARGIN = 20;
 const CARD_PADDING = 20;
 
+const BODY_SIZE = 14;
+const LINE_HEIGHT = 1.6;
+
 const BASE_STYLE: MixedStyleDeclaration = {
   color: AppTheme.darkTheme.textTheme.bodyMedium.color,
-  fontSize: 14,
-  lineHeight: 14 * 1.6,
+  fontSize: BODY_SIZE,
+  lineHeight: BODY_SIZE * LINE_HEIGHT,
 };
 
-const HEADING: MixedStyleDeclaration = { color: LEGAL_HEADING_COLOR, fontWeight: 'bold' };
-const TAGS_STYLES: MixedStyleRecord = { h1: HEADING, h2: HEADING, h3: HEADING };
+// The renderer inherits the line height as a fixed number; the larger headings (the renderer's 2,
+// 1.5 and 1.17 em) get 1.6 times their own size, so their lines do not overlap.
+function heading(em: number): MixedStyleDeclaration {
+  return { color: LEGAL_HEADING_COLOR, fontWeight: 'bold', lineHeight: BODY_SIZE * em * LINE_HEIGHT };
+}
+const TAGS_STYLES: MixedStyleRecord = { h1: heading(2), h2: heading(1.5), h3: heading(1.17) };
 
 // Nothing outside the allow-list opens, even if the text changed after parsing.
 const RENDERERS_PROPS: Partial<RenderersProps> = {
@@ -101,6 +114,7 @@ function LegalPicture({
 function LegalHtml({ html, contentWidth }: { html: string; contentWidth: number }) {
   const origin = backendOrigin();
   const parsing = useMemo(() => legalHtmlParsing(origin), [origin]);
+  const source = useMemo(() => ({ html: withoutRawTextElements(html) }), [html]);
   const renderers = useMemo<Record<string, CustomBlockRenderer>>(
     () => ({
       img: ({ tnode }) => {
@@ -122,7 +136,7 @@ function LegalHtml({ html, contentWidth }: { html: string; contentWidth: number 
   );
   return (
     <RenderHTML
-      source={{ html }}
+      source={source}
       contentWidth={contentWidth}
       baseStyle={BASE_STYLE}
       tagsStyles={TAGS_STYLES}
