@@ -2,7 +2,13 @@
 // applied while the renderer parses the text. Active and embedded content goes with everything in
 // it; unknown elements give way to their children; links keep only schemes that open outside the
 // app, and pictures load only over https or from the backend itself.
-import type { DomVisitorCallbacks, Element } from '@native-html/render';
+import {
+  isDomElement,
+  isDomText,
+  type DomVisitorCallbacks,
+  type Element,
+  type Node,
+} from '@native-html/render';
 
 import { buildSettings } from '../../core/config/build_settings';
 
@@ -171,6 +177,57 @@ function keptAttributes(element: Element, origin: string): Record<string, string
   return kept;
 }
 
+const BLOCK_TAGS = new Set([
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'main',
+  'aside',
+  'blockquote',
+  'pre',
+  'address',
+  'ul',
+  'ol',
+  'dl',
+  'table',
+  'figure',
+]);
+
+const STRONG = /[A-Za-z\u00C0-\u02AF\u0370-\u03FF\u0400-\u04FF]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+function firstStrongIn(node: Node): string | undefined {
+  if (isDomText(node)) return STRONG.exec(node.data)?.[0];
+  if (!isDomElement(node)) return undefined;
+  for (const child of node.children) {
+    const found = firstStrongIn(child);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+// A block of the text reads in the direction of its own first strong character (an English
+// section stays left to right in the Arabic app, an Arabic one right to left in the English app).
+function withOwnDirection(element: Element, attributes: Record<string, string>): Record<string, string> {
+  const parent = element.parent;
+  const topLevel = parent === null || !isDomElement(parent) || parent.name === 'body';
+  if (!topLevel || !BLOCK_TAGS.has(element.name) || attributes.dir !== undefined) return attributes;
+  const strong = firstStrongIn(element);
+  if (strong === undefined) return attributes;
+  const [direction, side] = RIGHT_TO_LEFT.test(strong) ? ['rtl', 'right'] : ['ltr', 'left'];
+  const own = `direction: ${direction}; text-align: ${side}`;
+  return { ...attributes, style: attributes.style ? `${own}; ${attributes.style}` : own };
+}
+
 // Puts an element's children in its place.
 function unwrap(element: Element): void {
   const parent = element.parent;
@@ -211,7 +268,7 @@ export function legalHtmlParsing(origin: string = backendOrigin()): {
           unwrap(element);
           return;
         }
-        element.attribs = keptAttributes(element, origin);
+        element.attribs = withOwnDirection(element, keptAttributes(element, origin));
       },
     },
   };

@@ -203,6 +203,24 @@ const HOSTILE = `<h2 onclick="steal()">Rules</h2>
 <img src="http://127.0.0.1:1@example.com/userinfo.png">
 <section-note>UNKNOWN KEPT</section-note>`;
 
+describe('LegalScreen directions', () => {
+  it.each(['en', 'ar'] as const)(
+    'in %s lays each block out in the direction of its own first letter',
+    async (language) => {
+      await openLegal(false, 'Terms', language);
+      await until(cardShown);
+      const blockOf = (text: string) =>
+        StyleSheet.flatten(
+          screen.getAllByTestId('h2', all).find((b) => within(b).queryByText(text, all))!.props.style,
+        );
+      expect(blockOf('1. Accounts')).toMatchObject({ direction: 'ltr' });
+      expect(blockOf('شروط الاستخدام')).toMatchObject({ direction: 'rtl' });
+      expect(textIn('h2', 'شروط الاستخدام')).toMatchObject({ textAlign: 'right' });
+      expect(textIn('h2', '1. Accounts')).toMatchObject({ textAlign: 'left' });
+    },
+  );
+});
+
 describe('LegalScreen with a hostile text', () => {
   beforeEach(() => {
     jest.spyOn(LegalService.prototype, 'fetchTermsOfUse').mockResolvedValue(HOSTILE);
@@ -271,7 +289,7 @@ describe('LegalScreen with a hostile text', () => {
       'https://example.com/ok.png',
       `${origin}/storage/seed/photo_2.png`,
     ]);
-    expect(attributes).toContainEqual(['style', 'color: #FF0000']);
+    expect(attributes).toContainEqual(['style', 'direction: ltr; text-align: left; color: #FF0000']);
   });
 });
 
