@@ -52,6 +52,8 @@ async function readLegalPage(
   );
   assert.equal(await picture.getAttribute('src'), `${backendOrigin}/storage/seed/${PICTURE[which]}`);
   await screenshot(page, `legal-${shotName}-picture`);
+  await page.getByTestId('h4').filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  await screenshot(page, `legal-${shotName}-end`);
 
   await (await visible(page, 'legal-back')).click();
   await visible(page, 'settings-screen');
