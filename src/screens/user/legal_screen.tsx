@@ -73,9 +73,11 @@ interface PictureSize {
   height: number;
 }
 
+// "480" or "480px"; a percentage or anything else leaves the size to the picture itself
 function attributeSize(value: string | undefined): number | undefined {
-  const n = value === undefined ? NaN : Number.parseFloat(value);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
+  const m = value === undefined ? null : /^\s*(\d+(?:\.\d+)?)\s*(?:px)?\s*$/i.exec(value);
+  const n = m ? Number(m[1]) : NaN;
+  return n > 0 ? n : undefined;
 }
 
 /** A picture of the text through the app's image view, kept in its disk cache. */
@@ -105,7 +107,9 @@ function LegalPicture({
       cachePolicy="disk"
       contentFit="contain"
       accessibilityLabel={alt}
-      onLoad={(e) => setNatural({ width: e.source.width, height: e.source.height })}
+      onLoad={({ source }) => {
+        if (source.width > 0 && source.height > 0) setNatural({ width: source.width, height: source.height });
+      }}
       style={{ width: shownWidth, aspectRatio, marginVertical: 8 }}
     />
   );

@@ -1,7 +1,7 @@
 import { TRenderEngine, type TNode } from '@native-html/render';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Linking, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { buildSettings, overrideBuildSettings } from '../../../src/core/config/build_settings';
@@ -202,6 +202,31 @@ const HOSTILE = `<h2 onclick="steal()">Rules</h2>
 <img src="/storage/seed/photo_2.png"><img src="//example.com/proto.png">
 <img src="http://127.0.0.1:1@example.com/userinfo.png">
 <section-note>UNKNOWN KEPT</section-note>`;
+
+describe('LegalScreen pictures', () => {
+  it('fit the card: at most its inner width, in the proportions they are given', async () => {
+    const origin = backend().origin;
+    // the window less the page margins, the card's padding and its border
+    const inner = Dimensions.get('window').width - 2 * (20 + 20 + 1);
+    jest
+      .spyOn(LegalService.prototype, 'fetchTermsOfUse')
+      .mockResolvedValue(
+        `<img src="${origin}/a.png" width="${inner + 150}" height="${(inner + 150) / 1.5}">` +
+          `<img src="${origin}/b.png" width="120px" height="60"><img src="${origin}/c.png" width="50%">`,
+      );
+    await openLegal(false);
+    await until(cardShown);
+    const sizes = screen.getAllByTestId('legal-picture', all).map((picture) => {
+      const { width, aspectRatio } = StyleSheet.flatten(picture.props.style);
+      return [width, aspectRatio];
+    });
+    expect(sizes).toEqual([
+      [inner, 1.5],
+      [120, 2],
+      [inner, 16 / 9],
+    ]);
+  });
+});
 
 describe('LegalScreen directions', () => {
   it.each(['en', 'ar'] as const)(
