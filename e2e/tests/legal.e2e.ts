@@ -74,7 +74,7 @@ test('legal: the demo driver reads the terms and the privacy policy in English a
   await readLegalPage(page, backendOrigin, 'privacy', 'ar', 'driver-privacy-ar');
 });
 
-test('legal: the demo supplier reads the privacy policy in English and Arabic', async ({
+test('legal: the demo supplier reads the privacy policy in English and Arabic, and retries the terms', async ({
   page,
   appUrl,
   backendOrigin,
@@ -85,4 +85,18 @@ test('legal: the demo supplier reads the privacy policy in English and Arabic', 
   await readLegalPage(page, backendOrigin, 'privacy', 'en', 'supplier-privacy');
   await switchLanguage(page, 'ar');
   await readLegalPage(page, backendOrigin, 'privacy', 'ar', 'supplier-privacy-ar');
+
+  // a refused load shows the error view; Retry loads the text
+  await page.route(
+    `${backendOrigin}/api/legal-contents/terms-of-use`,
+    (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' }),
+    { times: 1 },
+  );
+  await page.getByText(ROW.terms.ar, { exact: true }).filter({ visible: true }).first().click();
+  const message = await visible(page, 'legal-error-message');
+  assert.equal(await message.textContent(), 'Exception: Failed to load terms of use');
+  await screenshot(page, 'legal-supplier-terms-error-ar');
+  await page.getByText('إعادة المحاولة', { exact: true }).click();
+  await visible(page, 'legal-card');
+  assert.equal(await colourOf(page, 'h1', ROW.terms.en), HEADING);
 });

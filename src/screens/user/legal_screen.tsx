@@ -215,7 +215,8 @@ export function LegalScreen() {
     body = (
       <View style={[styles.centre, styles.errorView]} testID="legal-error">
         <MaterialIcons name="error-outline" size={60} color={ERROR_RED} />
-        <Text testID="legal-error-message" style={[styles.errorText, textDirection.direction]}>
+        {/* a failure text is English in both languages: it keeps its own direction */}
+        <Text testID="legal-error-message" style={styles.errorText}>
           {errorMessage}
         </Text>
         <Pressable
