@@ -558,6 +558,9 @@ export const NOTES = [
   '',
 ];
 
+/** Stands for the configured origin in the stored legal texts; replaced when a text is served. */
+export const LEGAL_ORIGIN = '{{origin}}';
+
 export const TERMS_OF_USE = `<h1>Terms of Use</h1>
 <p>These terms govern your use of the Kavrelo app and its charging station directory. By creating an account you agree to them.</p>
 <h2>1. Accounts</h2>
@@ -570,6 +573,9 @@ export const TERMS_OF_USE = `<h1>Terms of Use</h1>
 </ul>
 <h2>3. Liability</h2>
 <p>Kavrelo is a directory. Charging sessions, payments and the safety of the equipment are the responsibility of the station's supplier.</p>
+<img src="${LEGAL_ORIGIN}/storage/seed/photo_1.png" alt="A charging station" width="480" height="320">
+<h4>Contact</h4>
+<p>Questions about these terms: <a href="mailto:legal@example.com">legal@example.com</a> or <a href="https://example.com/kavrelo/terms">example.com/kavrelo/terms</a>.</p>
 <h2>شروط الاستخدام</h2>
 <p>باستخدامك تطبيق Kavrelo فإنك توافق على هذه الشروط. المورّدون مسؤولون عن دقة معلومات محطاتهم وأسعارها وأوقات عملها.</p>`;
 
@@ -585,5 +591,8 @@ export const PRIVACY_POLICY = `<h1>Privacy Policy</h1>
 <p>Your position is used on your phone to show nearby stations and distances. It is not sent to our servers.</p>
 <h2>Your rights</h2>
 <p>You can change your details in your profile at any time, or ask us to delete your account.</p>
+<img src="${LEGAL_ORIGIN}/storage/seed/photo_4.png" alt="A charging station" width="480" height="320">
+<h4>Contact</h4>
+<p>Write to <a href="mailto:privacy@example.com">privacy@example.com</a> or read more at <a href="https://example.com/kavrelo/privacy">example.com/kavrelo/privacy</a>.</p>
 <h2>سياسة الخصوصية</h2>
 <p>نحتفظ باسمك ورقم هاتفك وبريدك الإلكتروني وسيارتك ومحطاتك المفضلة ومراجعاتك فقط لتشغيل حسابك. لا يُرسل موقعك إلى خوادمنا.</p>`;

@@ -434,4 +434,20 @@ describe('look-ups and legal texts', () => {
     expect(reply.json.success).toBe(true);
     expect(reply.json.data.content).toMatch(/^<h1>/);
   });
+
+  it.each(['terms-of-use', 'privacy-policy'])(
+    'gives the %s text a fourth-level heading, two links and a picture of its own origin',
+    async (slug) => {
+      const content: string = (await api.get(`/legal-contents/${slug}`)).json.data.content;
+      expect(content).toContain('<h4>');
+      expect(content).toMatch(/href="https:\/\/[^"]+"/);
+      expect(content).toMatch(/href="mailto:[^"]+"/);
+      expect(content).not.toContain('{{origin}}');
+      const src = /<img src="([^"]+)"/.exec(content)?.[1] ?? '';
+      expect(src.startsWith(`${server.origin}/storage/`)).toBe(true);
+      const picture = await send(src);
+      expect(picture.status).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
+    },
+  );
 });

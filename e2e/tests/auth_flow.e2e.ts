@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { directionOf, inputOf, visible } from '../app_steps';
 import { test } from '../harness';
 
 const DRIVER = { phone: '0999000001', password: 'driver123' };
@@ -13,23 +14,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `auth-${name}.png`) });
 }
 
-async function visible(page: Page, testId: string) {
-  const el = page.getByTestId(testId).filter({ visible: true }).first();
-  await el.waitFor({ state: 'visible', timeout: 20_000 });
-  return el;
-}
-
-/** The text input of a field, whether the test id sits on the input or on its frame. */
-function inputOf(page: Page, testId: string) {
-  return page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
-}
-
 async function pressButton(page: Page, testId: string): Promise<void> {
   await (await visible(page, testId)).getByRole('button').click();
-}
-
-async function directionOf(page: Page): Promise<string> {
-  return page.getByTestId('app-root').evaluate((el) => getComputedStyle(el as HTMLElement).direction);
 }
 
 async function startWith(page: Page, appUrl: string, storage: Record<string, string>): Promise<void> {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { brandJson, brandModelsJson, connectorTypesJson, modelImportsJson } from '../json_shapes';
 import { authorize, baseUrl, fail, notFound, ok, parseId, type ServerContext } from '../http_kit';
+import { LEGAL_ORIGIN } from '../seed_data';
 
 export const BRANDS_PER_PAGE = 12;
 
@@ -87,7 +88,9 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
       const row = db.prepare('SELECT content FROM legal_contents WHERE slug = ?').get(slug) as
         { content: string } | undefined;
       if (!row) return fail(reply, 404, `${title} not found.`);
-      return ok(reply, { slug, title, content: row.content }, `${title} retrieved`);
+      // pictures in the texts are ours, addressed like every other picture we serve
+      const content = row.content.split(LEGAL_ORIGIN).join(baseUrl(ctx));
+      return ok(reply, { slug, title, content }, `${title} retrieved`);
     });
   }
 }

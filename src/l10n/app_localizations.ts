@@ -6,6 +6,7 @@ import type { TextPairs, TextSet } from './text_pairs';
 import { authTexts } from './texts/auth_texts';
 import { commonTexts } from './texts/common_texts';
 import { dialogTexts } from './texts/dialog_texts';
+import { legalTexts } from './texts/legal_texts';
 import { locationTexts } from './texts/location_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
@@ -29,6 +30,7 @@ const features = [
   locationTexts,
   supplierHomeTexts,
   supplierChargerTexts,
+  legalTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

@@ -11,9 +11,16 @@ export interface AccountBackButtonProps {
   /** Distance from the page's start edge. */
   inset: number;
   testID: string;
+  /** Tint of the arrow; white unless given. */
+  color?: string;
 }
 
-export function AccountBackButton({ onPress, inset, testID }: AccountBackButtonProps) {
+export function AccountBackButton({
+  onPress,
+  inset,
+  testID,
+  color = AppColors.white,
+}: AccountBackButtonProps) {
   const l10n = useLocalizations();
   const rtl = useLayoutDirection() === 'rtl';
   return (
@@ -28,7 +35,7 @@ export function AccountBackButton({ onPress, inset, testID }: AccountBackButtonP
       <MaterialCommunityIcons
         name="arrow-left"
         size={20}
-        color={AppColors.white}
+        color={color}
         style={rtl ? styles.mirrored : undefined}
       />
     </Pressable>
