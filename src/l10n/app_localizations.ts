@@ -6,6 +6,7 @@ import type { TextPairs, TextSet } from './text_pairs';
 import { authTexts } from './texts/auth_texts';
 import { commonTexts } from './texts/common_texts';
 import { dialogTexts } from './texts/dialog_texts';
+import { discoveryTexts } from './texts/discovery_texts';
 import { locationTexts } from './texts/location_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
@@ -25,6 +26,7 @@ const features = [
   authTexts,
   shellTexts,
   locationTexts,
+  discoveryTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

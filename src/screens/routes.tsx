@@ -8,8 +8,11 @@ import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { ChangePasswordScreen } from './profile/change_password_screen';
 import { LanguageScreen } from './profile/language_screen';
 import { ProfileEditFormScreen, type ProfileEditFormParams } from './profile/profile_edit_form_screen';
+import { CloserToYouScreen, type CloserToYouScreenParams } from './user/closer_to_you_screen';
 import { ConnectorGuideScreen, type ConnectorGuideScreenParams } from './user/connector_guide_screen';
+import { FilterScreen } from './user/filter_screen';
 import { LegalScreen, type LegalScreenParams } from './user/legal_screen';
+import { StationDetailsScreen, type StationDetailsScreenParams } from './user/station_details_screen';
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {
@@ -29,6 +32,12 @@ declare module '../core/navigation/root_params' {
     ProfileEditForm: ProfileEditFormParams;
     /** The password change. */
     ChangePassword: undefined;
+    /** The nearest stations list, with the map's stations and the driver's position. */
+    CloserToYou: CloserToYouScreenParams;
+    /** The advanced station filter. */
+    Filter: undefined;
+    /** A station's details, for the opener's own record. */
+    StationDetails: StationDetailsScreenParams;
   }
 }
 
@@ -42,4 +51,7 @@ export const appRoutes: RouteList = {
   ConnectorGuide: ConnectorGuideScreen,
   ProfileEditForm: ProfileEditFormScreen,
   ChangePassword: ChangePasswordScreen,
+  CloserToYou: CloserToYouScreen,
+  Filter: FilterScreen,
+  StationDetails: StationDetailsScreen,
 };

@@ -74,7 +74,11 @@ export const NEAREST_FILTER_KEYS = ['all', 'available', 'compatible', 'highest_r
 export type NearestFilterKey = (typeof NEAREST_FILTER_KEYS)[number];
 
 /** Whether a station passes a key of the nearest list; "compatible" without a car passes none. */
-export function passesNearestKey(station: UserStation, key: NearestFilterKey, car: CarModel | undefined): boolean {
+export function passesNearestKey(
+  station: UserStation,
+  key: NearestFilterKey,
+  car: CarModel | undefined,
+): boolean {
   switch (key) {
     case 'available':
       return station.freePorts !== 0;

@@ -28,4 +28,12 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="10.2" fill="none" stroke="currentColor" stroke-width="1.6"/><circle cx="12" cy="9.4" r="3.6" fill="currentColor"/><path fill="currentColor" d="M5.6 18.6c1.2-2.9 3.7-4.6 6.4-4.6s5.2 1.7 6.4 4.6A8.6 8.6 0 0 1 12 21.4a8.6 8.6 0 0 1-6.4-2.8z"/></svg>',
   'assets/icons/user_car.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" fill-rule="evenodd" d="M6.9 4.5h10.2a2 2 0 0 1 1.9 1.4l1.5 4.6a2.2 2.2 0 0 1 1.5 2.1v5.2a1 1 0 0 1-1 1h-1v1.4a1.3 1.3 0 0 1-2.6 0v-1.4H6.6v1.4a1.3 1.3 0 0 1-2.6 0v-1.4H3a1 1 0 0 1-1-1v-5.2a2.2 2.2 0 0 1 1.5-2.1L5 5.9a2 2 0 0 1 1.9-1.4zm.3 2-1.2 3.8h12l-1.2-3.8zM5.6 13a1.4 1.4 0 1 0 0 2.8 1.4 1.4 0 0 0 0-2.8zm12.8 0a1.4 1.4 0 1 0 0 2.8 1.4 1.4 0 0 0 0-2.8z"/></svg>',
+  'assets/icons/closer_to_you_page/charger_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" fill-rule="evenodd" d="M5.5 2.5h8a2 2 0 0 1 2 2v15h1v2h-12v-2h1v-15a2 2 0 0 1 2-2zm4.9 3.6-3.1 5h2.3l-.7 4.3 3.4-5.3h-2.4l.5-4z"/><path fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" d="M15.5 9h1.4a1.3 1.3 0 0 1 1.3 1.3v5.4a1.4 1.4 0 0 0 2.8 0V8l-1.8-2.2"/></svg>',
+  'assets/icons/closer_to_you_page/phone_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M6.6 2.6 8.8 2.2a1.2 1.2 0 0 1 1.3.8l1.2 3.5a1.2 1.2 0 0 1-.4 1.3L9.3 9a11.6 11.6 0 0 0 5.7 5.7l1.2-1.6a1.2 1.2 0 0 1 1.3-.4l3.5 1.2a1.2 1.2 0 0 1 .8 1.3l-.4 2.2a2.4 2.4 0 0 1-2.6 2C10.3 18.8 5.2 13.7 4.6 5.2a2.4 2.4 0 0 1 2-2.6z"/></svg>',
+  'assets/icons/closer_to_you_page/top_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 24"><path fill="currentColor" fill-rule="evenodd" d="M12 2C8.1 2 5 5.1 5 8.9 5 14 12 21 12 21s7-7 7-12.1C19 5.1 15.9 2 12 2zm0 9.6a2.7 2.7 0 1 1 0-5.4 2.7 2.7 0 0 1 0 5.4z"/><g fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"><path d="M22 8h20"/><path d="M22 13h14"/><path d="M22 18h8"/></g></svg>',
+  'assets/icons/filter_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M3.2 4h17.6a1 1 0 0 1 .8 1.6L14.5 14v5.4a1 1 0 0 1-.5.9l-3 1.7a1 1 0 0 1-1.5-.9V14L2.4 5.6A1 1 0 0 1 3.2 4z"/></svg>',
 };
