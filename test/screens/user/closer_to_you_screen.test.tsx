@@ -11,7 +11,7 @@ import { StationService } from '../../../src/services/station_service';
 import { advance, animateInJest, renderNavigator, routeNames } from '../../navigation_harness';
 import { secureStoreItems } from '../../secure_store_memory';
 import { CAR_JSON, deferred, DRIVER_JSON, signedIn } from '../profile/account_fixtures';
-import { car, CLOSED_ALL_WEEK, port, station } from './station_fixtures';
+import { CLOSED_ALL_WEEK, port, station } from './station_fixtures';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../secure_store_memory').secureStoreMock);
 jest.mock('../../../src/screens/user/car_selection_sheet', () => ({
