@@ -43,6 +43,7 @@ const config: ExpoConfig = {
       'expo-image-picker',
       { photosPermission: 'Kavrelo needs your photos to add pictures of your charging stations.' },
     ],
+    './plugins/with_android_queries.js',
   ],
   extra: { apiBaseUrl, release },
 };

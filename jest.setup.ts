@@ -46,3 +46,10 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   originalWarn(...args);
 };
+
+// Jest has no native intent launcher; screens that ask for a position import the location layer,
+// and tests that need its settings intents mock that layer themselves.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+  ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
+}));

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from './app';
 import { DEMO_DRIVER } from './seed';
+import { CAR_IMPORTS } from './seed_data';
 import { send, TestApi } from './test_client';
 
 let server: RunningServer;
@@ -118,6 +119,28 @@ describe("driver's stations", () => {
       connector_status: { id: expect.any(Number), name: expect.any(String), name_ar: expect.any(String) },
       adapters: expect.any(Array),
     });
+  });
+
+  it('holds car editions that fit some stations directly and some only through an adapter', async () => {
+    const list = await stations();
+    const typeIds = (p: Port) => ({
+      direct: p.connector_type.id,
+      adapters: (p.adapters as { id: number }[]).map((a) => a.id),
+    });
+    const fits = (connectors: number[], s: Station, how: 'direct' | 'adapter') =>
+      s.chargers.some((c) =>
+        c.connectors.some((p) => {
+          const t = typeIds(p);
+          return how === 'direct'
+            ? connectors.includes(t.direct)
+            : t.adapters.some((a) => connectors.includes(a));
+        }),
+      );
+    const adapterOnly = CAR_IMPORTS.filter((imp) =>
+      list.some((s) => !fits(imp.connectors, s, 'direct') && fits(imp.connectors, s, 'adapter')),
+    );
+    expect(adapterOnly.length).toBeGreaterThan(0);
+    for (const imp of adapterOnly) expect(list.some((s) => fits(imp.connectors, s, 'direct'))).toBe(true);
   });
 
   it('serves the station photos back by address', async () => {

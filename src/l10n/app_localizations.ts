@@ -7,6 +7,7 @@ import { authTexts } from './texts/auth_texts';
 import { commonTexts } from './texts/common_texts';
 import { dialogTexts } from './texts/dialog_texts';
 import { legalTexts } from './texts/legal_texts';
+import { discoveryTexts } from './texts/discovery_texts';
 import { locationTexts } from './texts/location_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
@@ -31,6 +32,7 @@ const features = [
   supplierHomeTexts,
   supplierChargerTexts,
   legalTexts,
+  discoveryTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

@@ -12,9 +12,15 @@ import { AddChargerScreen, type AddChargerScreenParams } from './supplier/add_ch
 import { AddStationScreen } from './supplier/add_station_screen';
 import { ChargerDetailsScreen, type ChargerDetailsScreenParams } from './supplier/charger_details_screen';
 import { EditStationScreen, type EditStationScreenParams } from './supplier/edit_station_screen';
-import { StationDetailsScreen, type StationDetailsScreenParams } from './supplier/station_details_screen';
+import {
+  StationDetailsScreen as SupplierStationDetailsScreen,
+  type StationDetailsScreenParams as SupplierStationDetailsParams,
+} from './supplier/station_details_screen';
+import { CloserToYouScreen, type CloserToYouScreenParams } from './user/closer_to_you_screen';
 import { ConnectorGuideScreen, type ConnectorGuideScreenParams } from './user/connector_guide_screen';
+import { FilterScreen } from './user/filter_screen';
 import { LegalScreen, type LegalScreenParams } from './user/legal_screen';
+import { StationDetailsScreen, type StationDetailsScreenParams } from './user/station_details_screen';
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {
@@ -39,11 +45,17 @@ declare module '../core/navigation/root_params' {
     /** The station form for one of the supplier's stations. */
     EditStation: EditStationScreenParams;
     /** The supplier's charger list of one station. */
-    SupplierStationDetails: StationDetailsScreenParams;
+    SupplierStationDetails: SupplierStationDetailsParams;
     /** The charger form for a new charger; closes with true after a save. */
     AddCharger: AddChargerScreenParams;
     /** One of the supplier's chargers; closes with true after its deletion. */
     ChargerDetails: ChargerDetailsScreenParams;
+    /** The nearest stations list, with the map's stations and the driver's position. */
+    CloserToYou: CloserToYouScreenParams;
+    /** The advanced station filter. */
+    Filter: undefined;
+    /** A station's details, for the opener's own record. */
+    StationDetails: StationDetailsScreenParams;
   }
 }
 
@@ -59,7 +71,10 @@ export const appRoutes: RouteList = {
   ChangePassword: ChangePasswordScreen,
   AddStation: AddStationScreen,
   EditStation: EditStationScreen,
-  SupplierStationDetails: StationDetailsScreen,
+  SupplierStationDetails: SupplierStationDetailsScreen,
   AddCharger: AddChargerScreen,
   ChargerDetails: ChargerDetailsScreen,
+  CloserToYou: CloserToYouScreen,
+  Filter: FilterScreen,
+  StationDetails: StationDetailsScreen,
 };

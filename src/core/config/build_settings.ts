@@ -11,6 +11,8 @@ export interface BuildSettings {
   photonUrl: string;
   /** Optional raster tile address for the web map twin. */
   mapTileUrl: string;
+  /** Origin of the external maps service whose directions links the app opens. */
+  mapsUrl: string;
   release: boolean;
 }
 
@@ -33,6 +35,7 @@ function fromEnv(): BuildSettings {
     nominatimUrl: trimSlash(process.env.EXPO_PUBLIC_NOMINATIM_URL || `${DEV_ORIGIN}/nominatim`),
     photonUrl: trimSlash(process.env.EXPO_PUBLIC_PHOTON_URL || `${DEV_ORIGIN}/photon`),
     mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL || '',
+    mapsUrl: trimSlash(process.env.EXPO_PUBLIC_MAPS_URL || 'https://www.google.com'),
     release: process.env.EXPO_PUBLIC_RELEASE === '1',
   };
   validateBuildSettings(s);

@@ -24,4 +24,4 @@ export {
   type SheetOptions,
 } from './overlay_routes';
 export { AppNavigationContainer, RootNavigator, type RootNavigatorProps } from './root_navigator';
-export { holdRouteRecord, releaseRouteRecord, useRouteRecord, withRouteRecord } from './route_records';
+export { pushHandingOver, useHandedOver, type HandOverParams } from './handed_over';

@@ -13,7 +13,7 @@ import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View }
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../l10n/app_localizations';
-import type { OverlayRouteParams } from './overlay_params';
+import type { DialogTransition, OverlayRouteParams } from './overlay_params';
 import type { RootParams } from './root_params';
 import { pushForResult, useCloseWithResult } from './route_results';
 
@@ -46,6 +46,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Whether a tap on the barrier closes the dialog (with no result). Default false. */
   barrierDismissible?: boolean;
+  /** Default 'fade'. */
+  transition?: DialogTransition;
 }
 
 /**
@@ -59,6 +61,7 @@ export function showAppDialog<T>(
   return openOverlay('AppDialog', content, {
     barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
     barrierDismissible: options.barrierDismissible ?? false,
+    transition: options.transition ?? 'fade',
   });
 }
 
@@ -136,11 +139,35 @@ const sheetSpec = {
   close: timing(200, Easing.bezier(0.8, 0, 1, 1)),
 };
 
+// 400 ms each way; the progress runs linearly and the scale takes the ease-out-back curve.
+const scaleFadeSpec = {
+  open: timing(400, Easing.linear),
+  close: timing(400, Easing.linear),
+};
+const easeOutBack = Easing.out(Easing.back(1.70158));
+
 const between = (progress: Progress, start: number, end: number) =>
   progress.interpolate({ inputRange: [0, 1], outputRange: [start, end], extrapolate: 'clamp' });
 
 const forDialog: StackCardStyleInterpolator = ({ current }) => ({
   cardStyle: { opacity: between(current.progress, 0, 1) },
+  overlayStyle: { opacity: between(current.progress, 0, 1) },
+});
+
+const forScaleFadeDialog: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: {
+    opacity: between(current.progress, 0, 1),
+    transform: [
+      {
+        scale: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [0.95, 1],
+          easing: easeOutBack,
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+  },
   overlayStyle: { opacity: between(current.progress, 0, 1) },
 });
 
@@ -173,8 +200,9 @@ export const dialogRouteOptions = ({
   route: RouteProp<RootParams, 'AppDialog'>;
 }): StackNavigationOptions => ({
   ...overlayOptions(route.params),
-  cardStyleInterpolator: forDialog,
-  transitionSpec: dialogSpec,
+  ...(route.params?.transition === 'scaleFade'
+    ? { cardStyleInterpolator: forScaleFadeDialog, transitionSpec: scaleFadeSpec }
+    : { cardStyleInterpolator: forDialog, transitionSpec: dialogSpec }),
 });
 
 export const sheetRouteOptions = ({

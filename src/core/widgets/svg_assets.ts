@@ -40,4 +40,12 @@ export const svgAssets: Readonly<Record<string, string>> = {
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><rect x="4" y="4" width="40" height="40" rx="12" fill="currentColor" fill-opacity="0.15"/><path fill="currentColor" fill-rule="evenodd" d="M15 11h13a2 2 0 0 1 2 2v22h1a1 1 0 0 1 0 2H12a1 1 0 0 1 0-2h1V13a2 2 0 0 1 2-2zm1.2 3v6h10.6v-6zm6 8.3-4.3 6.4h3.2l-1 5 4.6-6.9h-3.3z"/><path fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" d="M30 19h2.4a1.6 1.6 0 0 1 1.6 1.6v8.4a2 2 0 0 0 4 0V17l-2.6-2.6"/></svg>',
   'assets/icons/charger_icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" fill-rule="evenodd" d="M7 2h8a2 2 0 0 1 2 2v16a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V4a2 2 0 0 1 2-2zm.4 2.4v5.2h7.2V4.4zm4.2 7.1-3.2 4.8h2.3l-.6 3.6 3.5-5.2h-2.5z"/><path fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" d="M17 8h1.5a1.5 1.5 0 0 1 1.5 1.5v4"/></svg>',
+  'assets/icons/closer_to_you_page/charger_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" fill-rule="evenodd" d="M5.5 2.5h8a2 2 0 0 1 2 2v15h1v2h-12v-2h1v-15a2 2 0 0 1 2-2zm4.9 3.6-3.1 5h2.3l-.7 4.3 3.4-5.3h-2.4l.5-4z"/><path fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" d="M15.5 9h1.4a1.3 1.3 0 0 1 1.3 1.3v5.4a1.4 1.4 0 0 0 2.8 0V8l-1.8-2.2"/></svg>',
+  'assets/icons/closer_to_you_page/phone_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M6.6 2.6 8.8 2.2a1.2 1.2 0 0 1 1.3.8l1.2 3.5a1.2 1.2 0 0 1-.4 1.3L9.3 9a11.6 11.6 0 0 0 5.7 5.7l1.2-1.6a1.2 1.2 0 0 1 1.3-.4l3.5 1.2a1.2 1.2 0 0 1 .8 1.3l-.4 2.2a2.4 2.4 0 0 1-2.6 2C10.3 18.8 5.2 13.7 4.6 5.2a2.4 2.4 0 0 1 2-2.6z"/></svg>',
+  'assets/icons/closer_to_you_page/top_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 24"><path fill="currentColor" fill-rule="evenodd" d="M12 2C8.1 2 5 5.1 5 8.9 5 14 12 21 12 21s7-7 7-12.1C19 5.1 15.9 2 12 2zm0 9.6a2.7 2.7 0 1 1 0-5.4 2.7 2.7 0 0 1 0 5.4z"/><g fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"><path d="M22 8h20"/><path d="M22 13h14"/><path d="M22 18h8"/></g></svg>',
+  'assets/icons/filter_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" d="M3.2 4h17.6a1 1 0 0 1 .8 1.6L14.5 14v5.4a1 1 0 0 1-.5.9l-3 1.7a1 1 0 0 1-1.5-.9V14L2.4 5.6A1 1 0 0 1 3.2 4z"/></svg>',
 };

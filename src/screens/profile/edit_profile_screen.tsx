@@ -7,7 +7,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation/app_navigator';
-import { showAppBottomSheet } from '../../core/navigation/overlay_routes';
 import { pushForResult } from '../../core/navigation/route_results';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
@@ -19,7 +18,7 @@ import { useAppState, useAuth, useLayoutDirection } from '../../providers/app_pr
 import { showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { useSupplierLogoutFlow } from '../../widgets/supplier/supplier_logout_flow';
-import { CarSelectionSheet } from '../user/car_selection_sheet';
+import { showCarSelectionSheet } from '../user/car_selection_sheet';
 import { FIELD_BLUE } from './account_input_box';
 import { IconBadge } from './icon_badge';
 import type { ProfileEditResult } from './profile_edit_form_screen';
@@ -202,7 +201,7 @@ export function EditProfileScreen({ showCarSection }: EditProfileScreenProps) {
   };
 
   const showCarSelection = () => {
-    void showAppBottomSheet(() => <CarSelectionSheet />, { useSafeArea: true });
+    void showCarSelectionSheet();
   };
 
   const car = auth.user?.carModel;

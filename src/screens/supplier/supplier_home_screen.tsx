@@ -5,7 +5,7 @@ import { useCallback, useState, type ComponentProps } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { pushForResult, showAppBottomSheet } from '../../core/navigation';
-import { withRouteRecord } from '../../core/navigation/route_records';
+import { pushHandingOver } from '../../core/navigation/handed_over';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
@@ -164,11 +164,7 @@ export function SupplierHomeScreen() {
 
   const openAddStation = () => void reloadAfter(pushForResult<boolean, 'AddStation'>('AddStation'));
   const openEditStation = (station: Station) =>
-    void reloadAfter(
-      withRouteRecord(station, (stationKey) =>
-        pushForResult<boolean, 'EditStation'>('EditStation', { stationKey }),
-      ),
-    );
+    void reloadAfter(pushHandingOver<boolean>('EditStation', station));
   const openChargers = (station: Station) =>
     void reloadAfter(
       pushForResult('SupplierStationDetails', {

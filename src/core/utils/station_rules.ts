@@ -1,0 +1,151 @@
+// The station rules the map, the nearest list and the station pages share: which ports fit the
+// driver's car, the filters, the distance texts and the links to directions and to a call.
+import type { CarModel } from '../../models/car_model';
+import type { Connector } from '../../models/connector_model';
+import type { ConnectorStatus } from '../../models/connector_status_model';
+import type { ConnectorType } from '../../models/connector_type_model';
+import type { LocationCategory } from '../../models/location_category_model';
+import type { UserStation } from '../../models/user_station_model';
+import { distanceBetween } from '../../platform/location_common';
+import { StationFilter } from '../../widgets/map/station_filter';
+import { buildSettings } from '../config/build_settings';
+import { MapUtils } from './map_utils';
+
+export enum PortFit {
+  direct = 'direct',
+  adapter = 'adapter',
+  none = 'none',
+}
+
+/** Id 0 is what a reader gives a missing type: it names no connector, so it fits nothing. */
+function carTakes(car: CarModel, typeId: number): boolean {
+  if (typeId === 0) return false;
+  return car.connectorIds.length > 0 ? car.connectorIds.includes(typeId) : typeId === car.connectorTypeId;
+}
+
+/** How a port fits the car: directly before through an adapter. */
+export function portFit(port: Connector, car: CarModel): PortFit {
+  if (carTakes(car, port.connectorType.id)) return PortFit.direct;
+  if (port.adapters.some((a) => carTakes(car, a.id))) return PortFit.adapter;
+  return PortFit.none;
+}
+
+/** Whether some port of some charger fits the car, either way. */
+export function stationFitsCar(station: UserStation, car: CarModel): boolean {
+  return station.chargers.some((c) => c.connectors.some((p) => portFit(p, car) !== PortFit.none));
+}
+
+function somePort(station: UserStation, test: (port: Connector) => boolean): boolean {
+  return station.chargers.some((c) => c.connectors.some(test));
+}
+
+export interface AdvancedFilter {
+  connectorType?: ConnectorType;
+  connectorStatus?: ConnectorStatus;
+  locationCategory?: LocationCategory;
+}
+
+/**
+ * The map's stations under its quick filter and the advanced filter, in their order. Without a car
+ * "compatible" lets every station pass; the type and the status may sit on different ports.
+ */
+export function filterMapStations(
+  stations: readonly UserStation[],
+  quick: StationFilter,
+  advanced: AdvancedFilter,
+  car: CarModel | undefined,
+): UserStation[] {
+  const { connectorType, connectorStatus, locationCategory } = advanced;
+  return stations.filter((s) => {
+    if (quick === StationFilter.available && s.freePorts === 0) return false;
+    if (quick === StationFilter.openNow && !s.isOpenNow) return false;
+    if (quick === StationFilter.compatible && car !== undefined && !stationFitsCar(s, car)) return false;
+    if (connectorType !== undefined && !somePort(s, (p) => p.connectorType.id === connectorType.id)) {
+      return false;
+    }
+    if (connectorStatus !== undefined && !somePort(s, (p) => p.statusId === connectorStatus.id)) return false;
+    if (locationCategory !== undefined && s.categoryId !== locationCategory.id) return false;
+    return true;
+  });
+}
+
+/** The nearest list's quick filter keys, in the order of its chips. */
+export const NEAREST_FILTER_KEYS = ['all', 'available', 'compatible', 'highest_rated', 'open_now'] as const;
+export type NearestFilterKey = (typeof NEAREST_FILTER_KEYS)[number];
+
+/** Whether a station passes a key of the nearest list; "compatible" without a car passes none. */
+export function passesNearestKey(
+  station: UserStation,
+  key: NearestFilterKey,
+  car: CarModel | undefined,
+): boolean {
+  switch (key) {
+    case 'available':
+      return station.freePorts !== 0;
+    case 'open_now':
+      return station.isOpenNow;
+    case 'compatible':
+      return car !== undefined && stationFitsCar(station, car);
+    case 'all':
+    case 'highest_rated':
+      return true;
+  }
+}
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** The nearest list's distance, in metres (haversine on 6,371,000 m). */
+export function nearestDistance(from: LatLng, station: UserStation): number {
+  return MapUtils.calculateDistance(from.latitude, from.longitude, station.lat, station.lng);
+}
+
+/** The nearest list's label: none below 0, whole metres (rounded) below 1000, else km. */
+export function nearestDistanceLabel(distance: number): string {
+  if (distance < 0) return '';
+  if (distance < 1000) return `${Math.round(distance)} m`;
+  return `${(distance / 1000).toFixed(1)} km`;
+}
+
+/** The station sheet's distance, by the location facility, in the language's units; none without a position. */
+export function sheetDistanceText(
+  from: LatLng | undefined,
+  station: UserStation,
+  language: 'en' | 'ar',
+): string | undefined {
+  if (from === undefined) return undefined;
+  const d = distanceBetween(from.latitude, from.longitude, station.lat, station.lng);
+  if (d >= 1000) return `${(d / 1000).toFixed(1)} ${language === 'ar' ? 'كم' : 'km'}`;
+  return `${Math.trunc(d)} ${language === 'ar' ? 'م' : 'm'}`;
+}
+
+/** The shortest decimal text that reads back as `value`; ".0" after whole numbers on request. */
+export function coordinateText(value: number, wholeWithPoint: boolean): string {
+  const text = String(value);
+  return wholeWithPoint && Number.isInteger(value) ? `${text}.0` : text;
+}
+
+/**
+ * The external maps service's directions link to a station. The station sheet and the details
+ * page add the travel mode and write whole numbers with ".0"; the nearest list does neither.
+ */
+export function directionsUrl(station: { lat: number; lng: number }, withTravelMode: boolean): string {
+  const lat = coordinateText(station.lat, withTravelMode);
+  const lng = coordinateText(station.lng, withTravelMode);
+  const mode = withTravelMode ? '&travelmode=driving' : '';
+  return `${buildSettings.mapsUrl}/maps/dir/?api=1&destination=${lat},${lng}${mode}`;
+}
+
+/**
+ * The telephone link of a contact number: its digits and a leading "+" only, so no outside text
+ * reaches the dialler's parameters; none when no digit is left.
+ */
+export function telephoneUrl(contactNumber: string | undefined): string | undefined {
+  if (contactNumber === undefined) return undefined;
+  const trimmed = contactNumber.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits === '') return undefined;
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
