@@ -17,6 +17,7 @@ export interface BuildSettings {
 
 /** The build's variables; every key is optional, as in the environment. */
 export interface BuildEnv {
+  [name: string]: string | undefined;
   EXPO_PUBLIC_API_BASE_URL?: string;
   EXPO_PUBLIC_NOMINATIM_URL?: string;
   EXPO_PUBLIC_PHOTON_URL?: string;
