@@ -66,7 +66,9 @@ async function main(): Promise<number> {
     fs.writeFileSync(portFile, String(backendPort));
   }
   const appPort = await freePort();
-  const web = await serveStatic(webDir, appPort);
+  // Files the page asked for that the export lacks (public/ missing what the app loads).
+  let missing: string[] = [];
+  const web = await serveStatic(webDir, appPort, (urlPath) => missing.push(urlPath));
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelo-e2e-data-'));
   fs.mkdirSync(shotsDir, { recursive: true });
@@ -83,6 +85,7 @@ async function main(): Promise<number> {
       });
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
       const outside: string[] = [];
+      missing = [];
       const pageErrors: string[] = [];
       await context.route('**/*', (route) => {
         const url = route.request().url();
@@ -98,6 +101,7 @@ async function main(): Promise<number> {
         if (outside.length)
           throw new Error(`the page asked for addresses off this machine: ${outside.join(', ')}`);
         if (pageErrors.length) throw new Error(`uncaught page errors: ${pageErrors.join(' | ')}`);
+        if (missing.length) throw new Error(`the export lacks files the page loads: ${missing.join(', ')}`);
         passed += 1;
         console.log(`  ok   ${t.name} (${Date.now() - started} ms)`);
       } catch (e) {
@@ -116,8 +120,9 @@ async function main(): Promise<number> {
     await new Promise<void>((resolve) => web.close(() => resolve()));
     fs.rmSync(dataRoot, { recursive: true, force: true });
   }
+  // Under npm test the pipeline prints the one closing line over all stages.
   if (countsFile) fs.writeFileSync(countsFile, JSON.stringify({ passed, failed }));
-  console.log(`${passed} passed, ${failed} failed`);
+  else console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
@@ -126,7 +131,7 @@ main().then(
   (e: unknown) => {
     console.error(e);
     if (countsFile) fs.writeFileSync(countsFile, JSON.stringify({ passed: 0, failed: 1 }));
-    console.log('0 passed, 1 failed');
+    else console.log('0 passed, 1 failed');
     process.exit(1);
   },
 );

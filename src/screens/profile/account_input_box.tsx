@@ -1,14 +1,23 @@
 // The framed box around an account form's text input. Its fill and border follow focus and error
 // and change smoothly over 300 ms.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { AppColors, NO_FOCUS_RING, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 
 export const FIELD_BLUE = '#2C5EDD';
 export const FIELD_ERROR_RED = '#E94B3C';
 const TRANSITION_MS = 300;
+
+/** The text input inside an account box. */
+export const ACCOUNT_INPUT_STYLE: TextStyle = {
+  flex: 1,
+  color: AppColors.white,
+  fontSize: 14,
+  paddingVertical: 12,
+  ...NO_FOCUS_RING,
+};
 
 export interface AccountInputBoxProps {
   focused: boolean;
@@ -57,7 +66,7 @@ export function AccountInputBox({ focused, errorText, children, testID }: Accoun
         {children}
       </Animated.View>
       {hasError ? (
-        <Text testID={testID && `${testID}-error`} style={[styles.error, textDirection.start]}>
+        <Text testID={testID && `${testID}-error`} style={[styles.error, textDirection.startOf(errorText)]}>
           {errorText}
         </Text>
       ) : null}
