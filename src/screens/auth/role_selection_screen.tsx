@@ -275,6 +275,7 @@ function RoleCard({
         >
           <View style={[styles.cardTitleSlot, { paddingBottom: h(12) }]}>
             <Text
+              testID={testID && `${testID}-title`}
               style={[
                 styles.cardText,
                 textDirection.direction,
@@ -301,6 +302,7 @@ function RoleCard({
             }}
           >
             <AnimatedGlyph
+              testID={testID && `${testID}-icon`}
               name={icon}
               size={sp(48)}
               style={{ color: between(iconTone, withOpacity(AppColors.white, 0.5), accentColor) }}
