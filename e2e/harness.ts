@@ -29,6 +29,18 @@ export function test(name: string, fn: E2ETest['fn']): void {
   registry.push({ name, fn });
 }
 
+/** `expo export --platform web` of the project in `projectDir` into `outDir`, offline. */
+export function exportWebBuild(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const expo = path.join(__dirname, '..', 'node_modules', '.bin', 'expo');
+  const r = spawnSync(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error(`expo export --platform web failed in ${projectDir}`);
+}
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();

@@ -9,7 +9,16 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../server/app';
-import { chromiumArgs, findChromium, freePort, isLoopback, registry, serveStatic, VIEWPORT } from './harness';
+import {
+  chromiumArgs,
+  exportWebBuild,
+  findChromium,
+  freePort,
+  isLoopback,
+  registry,
+  serveStatic,
+  VIEWPORT,
+} from './harness';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -28,26 +37,15 @@ function slug(name: string): string {
 }
 
 function exportWeb(backendOrigin: string): void {
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_BASE_URL: `${backendOrigin}/api`,
-    EXPO_PUBLIC_NOMINATIM_URL: `${backendOrigin}/nominatim`,
-    EXPO_PUBLIC_PHOTON_URL: `${backendOrigin}/photon`,
-  };
   const assets = spawnSync(process.execPath, [path.join(root, 'scripts', 'web_assets.mjs')], {
     stdio: 'inherit',
   });
   if (assets.status !== 0) throw new Error('copying the web assets failed');
-  fs.rmSync(webDir, { recursive: true, force: true });
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const r = spawnSync(expo, ['export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-    cwd: root,
-    env,
-    stdio: 'inherit',
+  exportWebBuild(root, webDir, {
+    EXPO_PUBLIC_API_BASE_URL: `${backendOrigin}/api`,
+    EXPO_PUBLIC_NOMINATIM_URL: `${backendOrigin}/nominatim`,
+    EXPO_PUBLIC_PHOTON_URL: `${backendOrigin}/photon`,
   });
-  if (r.status !== 0) throw new Error('expo export --platform web failed');
 }
 
 async function main(): Promise<number> {
