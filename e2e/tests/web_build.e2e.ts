@@ -93,22 +93,24 @@ test('web: the log-out question blurs the screen behind it', async ({ page, appU
   await page.getByText('Are you sure you want to log out?').waitFor({ state: 'detached' });
 });
 
-test('web: the browser Back closes the language page and stays in the app', async ({ page, appUrl }) => {
+test('web: the browser Back closes the top page or dialog and stays in the app', async ({ page, appUrl }) => {
   await startSignedOut(page, appUrl, 'en');
   await logIn(page, 'driver');
   await visible(page, 'user-shell');
   await page.getByTestId('app-bottom-nav-bar-item-2').click();
   await visible(page, 'settings-screen');
-  await page.getByText('Language', { exact: true }).filter({ visible: true }).first().click();
-  await visible(page, 'language-screen');
-  await page.goBack();
-  await page.getByTestId('language-screen').waitFor({ state: 'detached', timeout: 10_000 });
-  await visible(page, 'settings-screen');
-  assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
-  // And once more, from a page opened again.
-  await page.getByText('Language', { exact: true }).filter({ visible: true }).first().click();
-  await visible(page, 'language-screen');
-  await page.goBack();
-  await page.getByTestId('language-screen').waitFor({ state: 'detached', timeout: 10_000 });
-  await visible(page, 'settings-screen');
+  const rows = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  // The language page twice (the second time after the guard entry was used up), then a dialog.
+  for (const [row, shown] of [
+    ['Language', page.getByTestId('language-screen')],
+    ['Language', page.getByTestId('language-screen')],
+    ['Log Out', page.getByText('Are you sure you want to log out?')],
+  ] as const) {
+    await rows(row).click();
+    await shown.waitFor({ timeout: 10_000 });
+    await page.goBack();
+    await shown.waitFor({ state: 'detached', timeout: 10_000 });
+    await visible(page, 'settings-screen');
+    assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
+  }
 });
