@@ -26,7 +26,8 @@ export interface TextDirectionStyles {
 // Hebrew, Arabic, Syriac, Thaana, N'Ko, Samaritan, ... and the Arabic presentation forms.
 const STRONG_RTL = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFC]/;
 // Latin (without × and ÷), Greek, Cyrillic, Armenian, the Indic and East Asian scripts.
-const STRONG_LTR = /[A-Za-z\u00AA\u00B5\u00BA\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02B8\u0370-\u058F\u0900-\u1FFF\u2C00-\uFB1C]/;
+const STRONG_LTR =
+  /[A-Za-z\u00AA\u00B5\u00BA\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u02B8\u0370-\u058F\u0900-\u1FFF\u2C00-\uFB1C]/;
 const STRONG = new RegExp(`${STRONG_RTL.source}|${STRONG_LTR.source}`);
 
 /** The direction of the first strong character, or undefined when there is none. */
