@@ -94,6 +94,7 @@ describe('the Android manifest', () => {
         cwd: root,
         env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
         encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
     type Node = { $: Record<string, string> };
@@ -133,6 +134,12 @@ describe('the Android manifest', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  }, 60_000);
+
+  it('is not made for a release with a plain-http address', () => {
+    expect(() => introspect({ ...HTTPS_RELEASE, EXPO_PUBLIC_PHOTON_URL: 'http://photon.test' })).toThrow(
+      /https Photon/,
+    );
   }, 60_000);
 
   it('of a development build allows plain http for the loopback stand-in', () => {
