@@ -7,6 +7,7 @@ import { authTexts } from './texts/auth_texts';
 import { commonTexts } from './texts/common_texts';
 import { dialogTexts } from './texts/dialog_texts';
 import { locationTexts } from './texts/location_texts';
+import { mapTexts } from './texts/map_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
 import { profileTexts } from './texts/profile_texts';
@@ -25,6 +26,7 @@ const features = [
   authTexts,
   shellTexts,
   locationTexts,
+  mapTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */
