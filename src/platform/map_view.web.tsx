@@ -8,7 +8,7 @@ import type {
   Map as MapLibre,
   StyleSpecification,
 } from 'maplibre-gl';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { PixelRatio, View } from 'react-native';
 
 import { darkMapStyleRules } from '../core/theme/dark_map_style';
@@ -105,7 +105,9 @@ export function MapView({ ref, initialCamera, markers, bottomPadding = 0, style,
   const host = useRef<View>(null);
   const map = useRef<MapLibre | null>(null);
   const latest = useRef({ markers, events, bottomPadding });
-  latest.current = { markers, events, bottomPadding };
+  useLayoutEffect(() => {
+    latest.current = { markers, events, bottomPadding };
+  });
   const sync = useRef(() => {});
   const pad = useRef(() => {});
 

@@ -39,6 +39,14 @@ export class TextHolder extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  setText(value: string): void {
+    this.text = value;
+  }
+
+  setSelection(value: TextSelection): void {
+    this.selection = value;
+  }
+
   clear(): void {
     this.text = '';
   }

@@ -1,7 +1,7 @@
 // The round glass button of the map screens: a vector asset or a glyph, a tooltip on a long press,
 // and a spin of its content while something loads.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
@@ -24,7 +24,7 @@ export interface MapFabProps {
 const TOOLTIP_MS = 1500;
 
 export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, testID }: MapFabProps) {
-  const spinCtrl = useRef(new Animated.Value(0)).current;
+  const [spinCtrl] = useState(() => new Animated.Value(0));
   const [tooltip, setTooltip] = useState(false);
 
   useEffect(() => {

@@ -1,7 +1,7 @@
 // One quick-filter pill over the map: a dot or an icon and a label; its look follows the selection
 // with a 300 ms ease-out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
@@ -24,7 +24,7 @@ export interface MapFilterChipProps {
 export function MapFilterChip({ label, dotColor, icon, isSelected, fillColor, onTap, testID }: MapFilterChipProps) {
   const direction = useTextDirection();
   const lit = isSelected && dotColor !== undefined;
-  const progress = useRef(new Animated.Value(lit ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(lit ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
       toValue: lit ? 1 : 0,

@@ -49,8 +49,8 @@ export function MapSearchBar({ controller, layerLink, onSubmitted, testID = 'map
       <TextInput
         testID={`${testID}-input`}
         value={text}
-        onChangeText={(value) => (controller.text = value)}
-        onSelectionChange={(e) => (controller.selection = e.nativeEvent.selection)}
+        onChangeText={(value) => controller.setText(value)}
+        onSelectionChange={(e) => controller.setSelection(e.nativeEvent.selection)}
         onSubmitEditing={(e) => onSubmitted(e.nativeEvent.text)}
         placeholder={l10n.mapSearchHint}
         placeholderTextColor={withOpacity(AppColors.white, 0.6)}
