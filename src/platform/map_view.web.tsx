@@ -19,6 +19,7 @@ import {
   type MapViewMarker,
   type MapViewProps,
 } from './map_view.types';
+import { loadMapLibre } from './maplibre_loader';
 
 export * from './map_view.types';
 
@@ -114,7 +115,7 @@ export function MapView({ ref, initialCamera, markers, bottomPadding = 0, style,
   useEffect(() => {
     let alive = true;
     let teardown = () => {};
-    void import('maplibre-gl').then((lib) => {
+    void loadMapLibre().then((lib) => {
       if (!alive) return;
       teardown = mount(lib);
     });
