@@ -102,7 +102,15 @@ export interface MapTestHandle {
   moveCamera(camera: Partial<Camera>): void;
 }
 
-export function MapView({ ref, initialCamera, markers, bottomPadding = 0, style, testID, ...events }: MapViewProps) {
+export function MapView({
+  ref,
+  initialCamera,
+  markers,
+  bottomPadding = 0,
+  style,
+  testID,
+  ...events
+}: MapViewProps) {
   const host = useRef<View>(null);
   const map = useRef<MapLibre | null>(null);
   const latest = useRef({ markers, events, bottomPadding });
@@ -180,7 +188,12 @@ export function MapView({ ref, initialCamera, markers, bottomPadding = 0, style,
         if (offsets.size !== size) {
           const pairs = [...offsets].flatMap(([k, o]) => [k, ['literal', o]]);
           // (The style-spec tuple types cannot describe match arms built at run time.)
-          m.setLayoutProperty(MARKERS, 'icon-offset', ['match', ['get', 'key'], ...pairs, ['literal', [0, 0]]] as never);
+          m.setLayoutProperty(MARKERS, 'icon-offset', [
+            'match',
+            ['get', 'key'],
+            ...pairs,
+            ['literal', [0, 0]],
+          ] as never);
         }
         (m.getSource(MARKERS) as GeoJSONSource).setData({
           type: 'FeatureCollection',
@@ -226,7 +239,14 @@ export function MapView({ ref, initialCamera, markers, bottomPadding = 0, style,
             drawn.map(({ marker, icon: i }) => {
               const p = m.project([marker.coordinate.longitude, marker.coordinate.latitude]);
               const image = m.getImage(i.id);
-              return { id: marker.id, x: p.x, y: p.y, width: i.width, height: i.height, pixelRatio: image?.pixelRatio ?? 0 };
+              return {
+                id: marker.id,
+                x: p.x,
+                y: p.y,
+                width: i.width,
+                height: i.height,
+                pixelRatio: image?.pixelRatio ?? 0,
+              };
             }),
           camera: () => cameraOf(m),
           moveCamera: (c) => moveCamera(m, c, 0),
@@ -270,7 +290,13 @@ export function MapView({ ref, initialCamera, markers, bottomPadding = 0, style,
     };
   }, []);
 
-  return <View ref={host} testID={testID} style={[{ overflow: 'hidden', backgroundColor: MAP_BACKGROUND }, style]} />;
+  return (
+    <View
+      ref={host}
+      testID={testID}
+      style={[{ overflow: 'hidden', backgroundColor: MAP_BACKGROUND }, style]}
+    />
+  );
 }
 
 function moveCamera(m: MapLibre, c: Partial<Camera>, durationMs: number): void {

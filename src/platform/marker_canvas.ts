@@ -57,6 +57,11 @@ export const paintSvg: SvgPainter = (canvas, svg, scale) => {
 };
 
 const LABEL_FAMILY = 'Inter Black';
+
+/** A blur radius as the standard deviation of the same blur. */
+function radiusToSigma(radius: number): number {
+  return radius * 0.57735 + 0.5;
+}
 let fonts: Promise<SkTypefaceFontProvider> | undefined;
 
 function labelFonts(): Promise<SkTypefaceFontProvider> {
@@ -103,18 +108,31 @@ export function rasterizeMarker(
   painter(canvas, d.svg, d.scale);
   canvas.restore();
   if (d.label) {
-    const builder = Skia.ParagraphBuilder.Make({ textDirection: TextDirection.LTR }, fontProvider ?? undefined);
-    builder.pushStyle({
-      color: Skia.Color('#FFFFFF'),
-      fontSize: d.label.fontSize,
-      fontFamilies: [LABEL_FAMILY],
-      fontStyle: { weight: FontWeight.Black },
-      shadows: [{ color: Skia.Color('rgba(0, 0, 0, 0.4)'), offset: { x: 1, y: 1 }, blurRadius: 4 }],
-    });
-    builder.addText(d.label.text);
-    const paragraph = builder.build();
-    paragraph.layout(d.width);
-    paragraph.paint(canvas, d.label.cx - paragraph.getLongestLine() / 2, d.label.cy - paragraph.getHeight() / 2);
+    // The shadow is the same text in black at 40 %, blurred (radius 4) and moved by (1, 1).
+    const shadow = Skia.Paint();
+    shadow.setColor(Skia.Color('rgba(0, 0, 0, 0.4)'));
+    shadow.setMaskFilter(Skia.MaskFilter.MakeBlur(BlurStyle.Normal, radiusToSigma(4), false));
+    const white = Skia.Paint();
+    white.setColor(Skia.Color('#FFFFFF'));
+    for (const [paint, dx] of [
+      [shadow, 1],
+      [white, 0],
+    ] as const) {
+      const builder = Skia.ParagraphBuilder.Make(
+        { textDirection: TextDirection.LTR },
+        fontProvider ?? undefined,
+      );
+      builder.pushStyle(
+        { fontSize: d.label.fontSize, fontFamilies: [LABEL_FAMILY], fontStyle: { weight: FontWeight.Black } },
+        paint,
+      );
+      builder.addText(d.label.text);
+      const paragraph = builder.build();
+      paragraph.layout(d.width);
+      const x = d.label.cx - paragraph.getLongestLine() / 2 + dx;
+      const y = d.label.cy - paragraph.getHeight() / 2 + dx;
+      paragraph.paint(canvas, x, y);
+    }
   }
   surface.flush();
   const image = surface.makeImageSnapshot();

@@ -38,7 +38,11 @@ export async function drawMarker(d: MarkerDrawing): Promise<MarkerImage> {
   if (d.label) await labelFont().catch(() => {});
   const svgWidth = Math.max(1, Math.round(Number(/\swidth="([\d.]+)"/.exec(d.svg)?.[1] ?? 0) * d.scale));
   const svgHeight = Math.max(1, Math.round(Number(/\sheight="([\d.]+)"/.exec(d.svg)?.[1] ?? 0) * d.scale));
-  const picture = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(d.svg)}`, svgWidth, svgHeight);
+  const picture = await loadImage(
+    `data:image/svg+xml;charset=utf-8,${encodeURIComponent(d.svg)}`,
+    svgWidth,
+    svgHeight,
+  );
   const [canvas, ctx] = canvasOf(d.width, d.height);
   ctx.save();
   // A normal blur of sigma s; the canvas filter's blur radius is that standard deviation.

@@ -17,7 +17,13 @@ describe('MapView on the phone', () => {
         initialCamera={camera}
         bottomPadding={220}
         markers={[
-          { id: 'station_1', coordinate: { latitude: 33.5, longitude: 36.3 }, image: 'file:///a.png', anchor: { x: 0.5, y: 0.5 }, onPress: onTap },
+          {
+            id: 'station_1',
+            coordinate: { latitude: 33.5, longitude: 36.3 },
+            image: 'file:///a.png',
+            anchor: { x: 0.5, y: 0.5 },
+            onPress: onTap,
+          },
           { id: 'user_car', coordinate: { latitude: 33.6, longitude: 36.2 }, rotation: 90 },
         ]}
       />,
@@ -63,8 +69,14 @@ describe('MapView on the phone', () => {
     );
     const map = screen.getByTestId('map-view');
     await act(async () => {
-      map.props.onRegionChange({ latitude: 1, longitude: 2, latitudeDelta: 1, longitudeDelta: 1 }, { isGesture: true });
-      map.props.onRegionChangeComplete({ latitude: 1, longitude: 2, latitudeDelta: 1, longitudeDelta: 1 }, {});
+      map.props.onRegionChange(
+        { latitude: 1, longitude: 2, latitudeDelta: 1, longitudeDelta: 1 },
+        { isGesture: true },
+      );
+      map.props.onRegionChangeComplete(
+        { latitude: 1, longitude: 2, latitudeDelta: 1, longitudeDelta: 1 },
+        {},
+      );
       map.props.onPress({});
     });
     expect(moves).toEqual([12]);
@@ -79,7 +91,11 @@ describe('MapView on the phone', () => {
 
 describe('darkMapStyle', () => {
   it('is the 25 rules, hiding label icons and points of interest, with controlled-access highways after highways', () => {
-    const rules = JSON.parse(darkMapStyle) as { featureType?: string; elementType?: string; stylers: object[] }[];
+    const rules = JSON.parse(darkMapStyle) as {
+      featureType?: string;
+      elementType?: string;
+      stylers: object[];
+    }[];
     expect(rules).toHaveLength(25);
     expect(rules.every((r) => r.stylers.length === 1 && Object.keys(r.stylers[0]).length === 1)).toBe(true);
     const at = (n: number) => rules[n - 1];
@@ -95,14 +111,26 @@ describe('darkMapStyle', () => {
       'poi.business',
       'transit',
     ]);
-    expect(at(17)).toEqual({ featureType: 'road.highway', elementType: 'geometry', stylers: [{ color: '#1e3a6e' }] });
-    expect(at(18)).toEqual({ featureType: 'road.highway', elementType: 'geometry.stroke', stylers: [{ color: '#162d56' }] });
+    expect(at(17)).toEqual({
+      featureType: 'road.highway',
+      elementType: 'geometry',
+      stylers: [{ color: '#1e3a6e' }],
+    });
+    expect(at(18)).toEqual({
+      featureType: 'road.highway',
+      elementType: 'geometry.stroke',
+      stylers: [{ color: '#162d56' }],
+    });
     expect(at(19)).toEqual({
       featureType: 'road.highway.controlled_access',
       elementType: 'geometry',
       stylers: [{ color: '#1e4a9e' }],
     });
-    expect(at(25)).toEqual({ featureType: 'landscape.natural', elementType: 'geometry', stylers: [{ color: '#0e1520' }] });
+    expect(at(25)).toEqual({
+      featureType: 'landscape.natural',
+      elementType: 'geometry',
+      stylers: [{ color: '#0e1520' }],
+    });
     for (const r of rules) {
       const [value] = Object.values(r.stylers[0]);
       expect(value).toMatch(/^(#[0-9a-f]{6}|off)$/);

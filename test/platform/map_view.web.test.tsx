@@ -57,17 +57,30 @@ async function decodeAll() {
   });
 }
 
-const station = { id: 'station_1', coordinate: { latitude: 33.5, longitude: 36.3 }, image: 'data:image/png;base64,AA', anchor: { x: 0.5, y: 1 } };
+const station = {
+  id: 'station_1',
+  coordinate: { latitude: 33.5, longitude: 36.3 },
+  image: 'data:image/png;base64,AA',
+  anchor: { x: 0.5, y: 1 },
+};
 
 describe('MapView on the web', () => {
   it('builds a style that maplibre accepts, with the dark style land colour', () => {
     expect(validateStyleMin(mapStyle(undefined, undefined))).toEqual([]);
     expect(validateStyleMin(mapStyle('http://127.0.0.1:1/{z}/{x}/{y}.png', 'ours'))).toEqual([]);
-    expect(mapStyle(undefined, undefined).layers[0]).toMatchObject({ paint: { 'background-color': '#111827' } });
+    expect(mapStyle(undefined, undefined).layers[0]).toMatchObject({
+      paint: { 'background-color': '#111827' },
+    });
   });
 
   it('adds images at the device ratio, anchors them in CSS pixels and draws the default pin without an image', async () => {
-    render(<MapView initialCamera={camera} bottomPadding={40} markers={[station, { id: 'user_car', coordinate: camera.center, rotation: 30 }]} />);
+    render(
+      <MapView
+        initialCamera={camera}
+        bottomPadding={40}
+        markers={[station, { id: 'user_car', coordinate: camera.center, rotation: 30 }]}
+      />,
+    );
     await flush();
     const map = FakeMap.last;
     expect(map.options.zoom).toBe(11); // Google's zoom 12
@@ -128,7 +141,9 @@ describe('MapView on the web', () => {
   it('adds nothing and reports nothing once unmounted during an image decode', async () => {
     const onReady = jest.fn();
     const idles = jest.fn();
-    const { unmount } = render(<MapView initialCamera={camera} markers={[station]} onReady={onReady} onCameraIdle={idles} />);
+    const { unmount } = render(
+      <MapView initialCamera={camera} markers={[station]} onReady={onReady} onCameraIdle={idles} />,
+    );
     await flush();
     const map = FakeMap.last;
     await act(async () => map.fire('load'));

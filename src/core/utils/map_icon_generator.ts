@@ -182,7 +182,11 @@ export const MapIconGenerator = {
     const icons: Record<string, MarkerImage> = {};
     try {
       const template = await markerAssets.text(MARKER_TEMPLATE);
-      icons[MarkerIconKeys.available] = await generateDynamicMarker(template, MarkerColors.available, 'available');
+      icons[MarkerIconKeys.available] = await generateDynamicMarker(
+        template,
+        MarkerColors.available,
+        'available',
+      );
       icons[MarkerIconKeys.busy] = await generateDynamicMarker(template, MarkerColors.busy, 'busy');
     } catch (e) {
       log(failureLine('Error loading station markers: ', e));
@@ -218,7 +222,13 @@ export const MapIconGenerator = {
       height,
       scale: unit,
       offset: 0,
-      glow: { cx: width / 2, cy, radius: 38 * unit, sigma: 16 * unit, colour: rgba(MarkerColors.group, 0.35) },
+      glow: {
+        cx: width / 2,
+        cy,
+        radius: 38 * unit,
+        sigma: 16 * unit,
+        colour: rgba(MarkerColors.group, 0.35),
+      },
       label: { text: groupLabel(count), fontSize: 26 * unit, cx: width / 2, cy },
     });
     clusterCache.set(key, image);

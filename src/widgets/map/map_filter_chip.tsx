@@ -21,7 +21,15 @@ export interface MapFilterChipProps {
   testID?: string;
 }
 
-export function MapFilterChip({ label, dotColor, icon, isSelected, fillColor, onTap, testID }: MapFilterChipProps) {
+export function MapFilterChip({
+  label,
+  dotColor,
+  icon,
+  isSelected,
+  fillColor,
+  onTap,
+  testID,
+}: MapFilterChipProps) {
   const direction = useTextDirection();
   const lit = isSelected && dotColor !== undefined;
   const [progress] = useState(() => new Animated.Value(lit ? 1 : 0));
@@ -38,7 +46,9 @@ export function MapFilterChip({ label, dotColor, icon, isSelected, fillColor, on
     inputRange: [0, 1],
     outputRange: [fillColor, withOpacity(dotColor ?? AppColors.white, 0.15)],
   });
-  const border = isSelected ? withOpacity(dotColor ?? AppColors.white, 0.6) : withOpacity(AppColors.white, 0.15);
+  const border = isSelected
+    ? withOpacity(dotColor ?? AppColors.white, 0.6)
+    : withOpacity(AppColors.white, 0.15);
   const shadow = lit
     ? `0px 2px 8px 1px ${withOpacity(dotColor, 0.25)}`
     : `0px 2px 4px 0px ${withOpacity(AppColors.black, 0.1)}`;
@@ -53,8 +63,12 @@ export function MapFilterChip({ label, dotColor, icon, isSelected, fillColor, on
       <BackdropBlur sigma={30} style={styles.clip}>
         <Animated.View style={[styles.content, { backgroundColor: fill, borderColor: border }]}>
           {dotColor !== undefined && <Animated.View style={[styles.dot, { backgroundColor: dotColor }]} />}
-          {icon !== undefined && <MaterialIcons name={icon} size={14} color={AppColors.white} style={styles.icon} />}
-          <Animated.Text style={[styles.label, direction.direction, { fontWeight: isSelected ? '600' : '500' }]}>
+          {icon !== undefined && (
+            <MaterialIcons name={icon} size={14} color={AppColors.white} style={styles.icon} />
+          )}
+          <Animated.Text
+            style={[styles.label, direction.direction, { fontWeight: isSelected ? '600' : '500' }]}
+          >
             {label}
           </Animated.Text>
         </Animated.View>

@@ -24,7 +24,12 @@ export interface MapSearchBarProps {
   testID?: string;
 }
 
-export function MapSearchBar({ controller, layerLink, onSubmitted, testID = 'map-search-bar' }: MapSearchBarProps) {
+export function MapSearchBar({
+  controller,
+  layerLink,
+  onSubmitted,
+  testID = 'map-search-bar',
+}: MapSearchBarProps) {
   const l10n = useLocalizations();
   const { h, r, sp } = useScale();
   const direction = useTextDirection();
@@ -45,7 +50,12 @@ export function MapSearchBar({ controller, layerLink, onSubmitted, testID = 'map
       onLayout={measure}
       style={[styles.box, { height: h(56), borderRadius: r(30) }]}
     >
-      <SvgIcon asset="assets/icons/search_icon.svg" color={AppColors.white} width={24} style={{ margin: r(16) }} />
+      <SvgIcon
+        asset="assets/icons/search_icon.svg"
+        color={AppColors.white}
+        width={24}
+        style={{ margin: r(16) }}
+      />
       <TextInput
         testID={`${testID}-input`}
         value={text}

@@ -17,7 +17,10 @@ export function MapSideFabs({ onMyLocation, onRefresh, isLoading }: MapSideFabsP
   return (
     <View
       testID="map-side-fabs"
-      style={[styles.column, rtl ? { left: 12, alignItems: 'flex-start' } : { right: 12, alignItems: 'flex-end' }]}
+      style={[
+        styles.column,
+        rtl ? { left: 12, alignItems: 'flex-start' } : { right: 12, alignItems: 'flex-end' },
+      ]}
     >
       <MapFab
         testID="map-my-location"

@@ -28,7 +28,11 @@ export function MapSuggestionsList({ suggestions, onSelect }: MapSuggestionsList
       ]}
     >
       <BackdropBlur sigma={15} style={[styles.fill, { borderRadius: r(24) }]}>
-        <ScrollView testID="map-suggestions-scroll" style={{ maxHeight: h(350) }} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          testID="map-suggestions-scroll"
+          style={{ maxHeight: h(350) }}
+          keyboardShouldPersistTaps="handled"
+        >
           {suggestions.map((result, i) => (
             <Fragment key={`${i}-${result.name}`}>
               {i > 0 && <View style={styles.divider} />}
@@ -69,7 +73,14 @@ const styles = StyleSheet.create({
   fill: { backgroundColor: withOpacity(AppColors.white, 0.08), overflow: 'hidden' },
   divider: { height: 1, backgroundColor: withOpacity(AppColors.white, 0.1) },
   // A dense list row: 16 across, 4 up and down, 16 between the icon and the texts.
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 4, minHeight: 48, gap: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    minHeight: 48,
+    gap: 16,
+  },
   texts: { flex: 1 },
   name: { color: AppColors.white, fontWeight: '500' },
   address: { color: withOpacity(AppColors.white, 0.6) },

@@ -173,7 +173,13 @@ export function carMarker(
   heading: number,
   icons: Readonly<Record<string, MarkerImage>>,
 ): MapViewMarker {
-  return { id: markerIds.car, coordinate: position, image: icons.user_car?.uri, anchor: CENTRE, rotation: heading };
+  return {
+    id: markerIds.car,
+    coordinate: position,
+    image: icons.user_car?.uri,
+    anchor: CENTRE,
+    rotation: heading,
+  };
 }
 
 /**
