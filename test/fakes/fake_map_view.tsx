@@ -1,7 +1,7 @@
 // A Jest stand-in for the app's MapView (platform/map_view): it records the markers it was given
 // and every camera call, lets a test fire the map's events, and can fail the bounds.
 //   jest.mock('<path>/src/platform/map_view', () => require('<path>/test/fakes/fake_map_view'));
-import { useEffect, useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -51,9 +51,12 @@ export const fakeMap = {
 };
 
 export function MapView(props: MapViewProps) {
-  fakeMap.props = props;
-  const { onReady } = props;
-  useImperativeHandle(props.ref, () => ({
+  const { ref, testID = 'map-view', onReady } = props;
+  // Each render hands the latest props to the test.
+  useLayoutEffect(() => {
+    fakeMap.props = props;
+  });
+  useImperativeHandle(ref, () => ({
     animateCamera: (update: CameraUpdate) => {
       fakeMap.cameraMoves.push(update);
       fakeMap.camera = { ...fakeMap.camera, ...update };
@@ -66,5 +69,5 @@ export function MapView(props: MapViewProps) {
     },
   }));
   useEffect(() => onReady?.(), [onReady]);
-  return <View testID={props.testID ?? 'map-view'} />;
+  return <View testID={testID} />;
 }

@@ -1,7 +1,7 @@
 // The controls over the map in both languages: chips, search field, suggestions, side buttons.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TextHolder } from '../../../src/core/state/text_holder';
 import { scaleFor } from '../../../src/core/utils/scale';
@@ -21,7 +21,9 @@ jest.mock('../../../src/screens/routes', () => ({
 
 // Jest's window is 750 x 1334.
 const s = scaleFor(750, 1334);
-const flat = (el: { props: { style?: unknown } }) => StyleSheet.flatten(el.props.style as never) ?? {};
+type FlatStyle = Omit<ViewStyle, 'transform'> & TextStyle & { transform?: { rotate?: string }[] };
+const flat = (el: { props: { style?: unknown } }): FlatStyle =>
+  (StyleSheet.flatten(el.props.style as StyleProp<ViewStyle>) ?? {}) as FlatStyle;
 
 beforeEach(() => {
   jest.useFakeTimers();

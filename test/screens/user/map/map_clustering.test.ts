@@ -132,7 +132,10 @@ describe('markers', () => {
 
   it('fall back to the default marker for a missing key or a group image that cannot be made', async () => {
     const markers = await markersOf(
-      [MapMarker.ofStation(mezzeh), new MapMarker('4', mezzeh.position, undefined, true, 3)],
+      [
+        MapMarker.ofStation(mezzeh),
+        new MapMarker('4', MapMarker.ofStation(mezzeh).position, undefined, true, 3),
+      ],
       12,
       images({ icons: {}, getClusterIcon: () => Promise.reject(new Error('no template')) }),
       noActions,
