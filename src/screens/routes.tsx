@@ -10,6 +10,7 @@ import { LanguageScreen } from './profile/language_screen';
 import { ProfileEditFormScreen, type ProfileEditFormParams } from './profile/profile_edit_form_screen';
 import { ConnectorGuideScreen, type ConnectorGuideScreenParams } from './user/connector_guide_screen';
 import { LegalScreen, type LegalScreenParams } from './user/legal_screen';
+import { installMapKitPreviewHook, MapKitPreviewScreen } from './user/map/map_kit_preview_screen';
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {
@@ -29,10 +30,12 @@ declare module '../core/navigation/root_params' {
     ProfileEditForm: ProfileEditFormParams;
     /** The password change. */
     ChangePassword: undefined;
+    /** The map kit on fixed stations; only in the browser suite's build. */
+    MapKitPreview: undefined;
   }
 }
 
-export const appRoutes: RouteList = {
+const routes: Omit<RouteList, 'MapKitPreview'> = {
   Gate: AuthWrapper,
   Onboarding: OnboardingScreen,
   Auth: AuthRoute,
@@ -43,3 +46,8 @@ export const appRoutes: RouteList = {
   ProfileEditForm: ProfileEditFormScreen,
   ChangePassword: ChangePasswordScreen,
 };
+
+const e2eBuild = process.env.EXPO_PUBLIC_E2E === '1';
+if (e2eBuild) installMapKitPreviewHook();
+
+export const appRoutes = (e2eBuild ? { ...routes, MapKitPreview: MapKitPreviewScreen } : routes) as RouteList;
