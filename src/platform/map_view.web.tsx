@@ -16,6 +16,7 @@ import {
   DEFAULT_ANCHOR,
   MAP_BACKGROUND,
   type Camera,
+  type LatLng,
   type MapViewMarker,
   type MapViewProps,
 } from './map_view.types';
@@ -97,7 +98,17 @@ function feature(m: MapViewMarker, icon: Icon, key: string): GeoJSON.Feature {
 
 /** What the browser suite reads of the map (only in the E2E build). */
 export interface MapTestHandle {
-  markers(): { id: string; x: number; y: number; width: number; height: number; pixelRatio: number }[];
+  markers(): {
+    id: string;
+    coordinate: LatLng;
+    /** The anchor's point on the screen, in CSS pixels from the map's top-left corner. */
+    x: number;
+    y: number;
+    /** The image's size in physical pixels and the ratio it is drawn at. */
+    width: number;
+    height: number;
+    pixelRatio: number;
+  }[];
   camera(): Camera;
   moveCamera(camera: Partial<Camera>): void;
 }
@@ -241,6 +252,7 @@ export function MapView({
               const image = m.getImage(i.id);
               return {
                 id: marker.id,
+                coordinate: marker.coordinate,
                 x: p.x,
                 y: p.y,
                 width: i.width,

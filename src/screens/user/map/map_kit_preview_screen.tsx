@@ -53,9 +53,10 @@ export function previewStations(): UserStation[] {
       list.push(station(list.length + 1, lat + Math.sin(a) * d, lng + Math.cos(a) * d, i % 3 !== 0));
     }
   };
-  ring(120, 33.53, 36.31, 0.012);
-  ring(15, 33.475, 36.23, 0.006);
-  ring(4, 33.56, 36.19, 0.002);
+  // Within the group radius at zoom 12 (about 0.0064 degrees there), well apart from each other.
+  ring(120, 33.53, 36.31, 0.0025);
+  ring(15, 33.475, 36.23, 0.0015);
+  ring(4, 33.56, 36.19, 0.001);
   list.push(station(901, 33.45, 36.33, true));
   list.push(station(902, 33.58, 36.35, false));
   return list;
