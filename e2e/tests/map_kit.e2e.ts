@@ -98,9 +98,11 @@ test(
     );
     const after = await drawnMarkers(page);
     const stations = after.filter((m) => m.id.startsWith('station_'));
-    // The pins of the split group stand around the camera's centre.
+    // The split group's pins and smaller groups stand around the camera's centre.
     const centre = { x: 214, y: 463 };
-    assert.ok(stations.every((m) => Math.hypot(m.x - centre.x, m.y - centre.y) < 600));
+    const near = after.filter((m) => m.id !== 'user_car' && Math.hypot(m.x - centre.x, m.y - centre.y) < 300);
+    assert.ok(near.length > 5, `only ${near.length} markers near the centre`);
+    assert.ok(stations.length > 5);
     await page.screenshot({ path: path.join(shots, 'map-kit-zoomed.png') });
   },
   { deviceScaleFactor: 3 },
