@@ -22,10 +22,16 @@ export interface MapFabProps {
 }
 
 const TOOLTIP_MS = 1500;
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, testID }: MapFabProps) {
   const [spinCtrl] = useState(() => new Animated.Value(0));
   const [tooltip, setTooltip] = useState(false);
+  // The box eases between its idle and active borders over 200 ms.
+  const [activeCtrl] = useState(() => new Animated.Value(isActive ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(activeCtrl, { toValue: isActive ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [isActive, activeCtrl]);
 
   useEffect(() => {
     if (!isLoading) {
@@ -57,7 +63,7 @@ export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, test
   const rotate = spinCtrl.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={styles.host}>
-      <Pressable
+      <AnimatedPressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -65,7 +71,16 @@ export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, test
         onPress={onTap}
         onLongPress={() => setTooltip(true)}
         android_ripple={{ color: withOpacity(AppColors.white, 0.12), borderless: false }}
-        style={[styles.box, isActive ? styles.active : styles.inactive]}
+        style={[
+          styles.box,
+          {
+            borderWidth: activeCtrl.interpolate({ inputRange: [0, 1], outputRange: [1.2, 2] }),
+            borderColor: activeCtrl.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withOpacity(AppColors.white, 0.12), AppColors.primary],
+            }),
+          },
+        ]}
       >
         <Animated.View testID={testID && `${testID}-content`} style={{ transform: [{ rotate }] }}>
           {svgAsset ? (
@@ -74,7 +89,7 @@ export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, test
             <MaterialIcons name={icon} size={24} color={tint} />
           ) : null}
         </Animated.View>
-      </Pressable>
+      </AnimatedPressable>
       {tooltip && (
         <View pointerEvents="none" style={styles.tooltip} testID={testID && `${testID}-tooltip`}>
           <Text style={styles.tooltipText} numberOfLines={1}>
@@ -98,8 +113,6 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.white, 0.04),
     boxShadow: `0px 6px 12px ${withOpacity(AppColors.black, 0.12)}`,
   },
-  active: { borderWidth: 2, borderColor: AppColors.primary },
-  inactive: { borderWidth: 1.2, borderColor: withOpacity(AppColors.white, 0.12) },
   tooltip: {
     position: 'absolute',
     top: 56,

@@ -192,21 +192,27 @@ describe('MapSideFabs', () => {
 });
 
 describe('MapFab', () => {
-  it('shows its label on a long press and its active border', async () => {
-    renderApp(
-      <MapFab
-        testID="fab"
-        svgAsset="assets/icons/filter_icon.svg"
-        label="Filter"
-        onTap={jest.fn()}
-        isActive
-        isLoading={false}
-      />,
-    );
+  it('shows its label on a long press and eases its border when it turns inactive', async () => {
+    function Host() {
+      const [active, setActive] = useState(true);
+      return (
+        <View>
+          <MapFab
+            testID="fab"
+            svgAsset="assets/icons/filter_icon.svg"
+            label="Filter"
+            onTap={() => setActive(false)}
+            isActive={active}
+            isLoading={false}
+          />
+        </View>
+      );
+    }
+    renderApp(<Host />);
     await advance();
     expect(flat(screen.getByTestId('fab'))).toMatchObject({
       borderWidth: 2,
-      borderColor: '#4D94FF',
+      borderColor: 'rgba(77, 148, 255, 1)',
       height: 50,
       minWidth: 50,
     });
@@ -214,5 +220,17 @@ describe('MapFab', () => {
     expect(within(screen.getByTestId('fab-tooltip')).getByText('Filter')).toBeTruthy();
     await advance(1600);
     expect(screen.queryByTestId('fab-tooltip')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('fab'));
+    await advance(96);
+    const halfway = flat(screen.getByTestId('fab')).borderWidth as number;
+    expect(halfway).toBeGreaterThan(1.2);
+    expect(halfway).toBeLessThan(2);
+    await advance(200);
+    // Colour interpolation keeps the alpha in 8 bits: 0.12 comes back as 31 / 255.
+    expect(flat(screen.getByTestId('fab'))).toMatchObject({
+      borderWidth: 1.2,
+      borderColor: expect.stringMatching(/^rgba\(255, 255, 255, 0\.12\d*\)$/),
+    });
   });
 });
