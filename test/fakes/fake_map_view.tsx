@@ -68,6 +68,8 @@ export function MapView(props: MapViewProps) {
       return fakeMap.bounds;
     },
   }));
-  useEffect(() => onReady?.(), [onReady]);
+  // Ready once, after the first layout, as the real maps are.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => onReady?.(), []);
   return <View testID={testID} />;
 }
