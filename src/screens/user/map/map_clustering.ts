@@ -52,14 +52,12 @@ export function groupPoint(group: GroupFeature | undefined): MapMarker {
 
 export class ClusterIndex {
   private readonly index = new Supercluster<StationProps>(clusterSettings);
-  private readonly points: MapMarker[];
 
-  constructor(stations: readonly UserStation[]) {
-    this.points = stations.map(MapMarker.ofStation);
+  constructor(private readonly stations: readonly UserStation[]) {
     this.index.load(
-      this.points.map((p, index) => ({
+      stations.map((s, index) => ({
         type: 'Feature',
-        geometry: { type: 'Point', coordinates: [p.position.longitude, p.position.latitude] },
+        geometry: { type: 'Point', coordinates: [s.lng, s.lat] },
         properties: { index },
       })),
     );
@@ -67,12 +65,13 @@ export class ClusterIndex {
 
   /** The stations and groups within `box` at the whole part of `zoom`. */
   query(box: QueryBox, zoom: number): MapMarker[] {
+    // Station points are made only for the stations a query answers.
     return this.index
       .getClusters([...box], Math.trunc(zoom))
       .map((f) =>
         'cluster' in f.properties && f.properties.cluster
           ? groupPoint(f as GroupFeature)
-          : this.points[(f.properties as StationProps).index],
+          : MapMarker.ofStation(this.stations[(f.properties as StationProps).index]),
       );
   }
 }
@@ -141,14 +140,19 @@ export async function markersOf(
   images: MarkerIcons,
   actions: MarkerActions,
 ): Promise<MapViewMarker[]> {
+  // Group images are asked for together (mostly cache hits); the markers keep the query's order.
+  const groupImages = await Promise.all(
+    points.map((p) =>
+      p.isCluster ? images.getClusterIcon(p.pointsSize ?? 0).catch(() => undefined) : undefined,
+    ),
+  );
   const markers: MapViewMarker[] = [];
-  for (const point of points) {
+  points.forEach((point, i) => {
     if (point.isCluster) {
-      const image = await images.getClusterIcon(point.pointsSize ?? 0).catch(() => undefined);
       markers.push({
         id: markerIds.group(point),
         coordinate: point.position,
-        image: image?.uri,
+        image: groupImages[i]?.uri,
         anchor: BOTTOM_CENTRE,
         onPress: () => actions.onGroupTap(groupTapTarget(point, queryZoom)),
       });
@@ -163,7 +167,7 @@ export async function markersOf(
         onPress: () => actions.onStationTap(station),
       });
     }
-  }
+  });
   return markers;
 }
 
