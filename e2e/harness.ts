@@ -21,12 +21,14 @@ export interface E2EContext {
 export interface E2ETest {
   name: string;
   fn: (ctx: E2EContext) => Promise<void>;
+  /** Physical pixels per CSS pixel of the test's page (1 unless set). */
+  deviceScaleFactor?: number;
 }
 
 export const registry: E2ETest[] = [];
 
-export function test(name: string, fn: E2ETest['fn']): void {
-  registry.push({ name, fn });
+export function test(name: string, fn: E2ETest['fn'], options: { deviceScaleFactor?: number } = {}): void {
+  registry.push({ name, fn, ...options });
 }
 
 /** `expo export --platform web` of the project in `projectDir` into `outDir`, offline. */

@@ -45,6 +45,8 @@ function exportWeb(backendOrigin: string): void {
     EXPO_PUBLIC_API_BASE_URL: `${backendOrigin}/api`,
     EXPO_PUBLIC_NOMINATIM_URL: `${backendOrigin}/nominatim`,
     EXPO_PUBLIC_PHOTON_URL: `${backendOrigin}/photon`,
+    // The browser suite's own pages and test handles.
+    EXPO_PUBLIC_E2E: '1',
   });
 }
 
@@ -81,7 +83,11 @@ async function main(): Promise<number> {
         dataDir: path.join(dataRoot, slug(t.name)),
         fresh: true,
       });
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: t.deviceScaleFactor ?? 1,
+        locale: 'en-US',
+      });
       const outside: string[] = [];
       missing = [];
       const pageErrors: string[] = [];

@@ -9,6 +9,7 @@ import { dialogTexts } from './texts/dialog_texts';
 import { legalTexts } from './texts/legal_texts';
 import { discoveryTexts } from './texts/discovery_texts';
 import { locationTexts } from './texts/location_texts';
+import { mapTexts } from './texts/map_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
 import { profileTexts } from './texts/profile_texts';
@@ -33,6 +34,7 @@ const features = [
   supplierChargerTexts,
   legalTexts,
   discoveryTexts,
+  mapTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */
