@@ -36,6 +36,8 @@ export async function logIn(page: Page, appUrl: string, role: 'supplier' | 'user
   await page.addInitScript(() => {
     localStorage.setItem('isFirstTime', 'false');
     localStorage.setItem('languageCode', 'en');
+    // the car question is not these tests' subject
+    localStorage.setItem('hasSkippedCarSelection', 'true');
   });
   await page.goto(appUrl);
   await (await visible(page, role === 'supplier' ? 'role-card-supplier' : 'role-card-driver')).click();

@@ -23,11 +23,18 @@ export interface E2ETest {
   fn: (ctx: E2EContext) => Promise<void>;
   /** Physical pixels per CSS pixel of the test's page (1 unless set). */
   deviceScaleFactor?: number;
+  /** Where the page's geolocation stands, granted; unset: the page has no permission. */
+  geolocation?: { latitude: number; longitude: number };
 }
+
+export type E2EOptions = Pick<E2ETest, 'deviceScaleFactor' | 'geolocation'>;
+
+/** Damascus, for tests that grant geolocation where the position is not their subject. */
+export const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 
 export const registry: E2ETest[] = [];
 
-export function test(name: string, fn: E2ETest['fn'], options: { deviceScaleFactor?: number } = {}): void {
+export function test(name: string, fn: E2ETest['fn'], options: E2EOptions = {}): void {
   registry.push({ name, fn, ...options });
 }
 

@@ -87,6 +87,7 @@ async function main(): Promise<number> {
         viewport: VIEWPORT,
         deviceScaleFactor: t.deviceScaleFactor ?? 1,
         locale: 'en-US',
+        ...(t.geolocation ? { geolocation: t.geolocation, permissions: ['geolocation'] } : {}),
       });
       const outside: string[] = [];
       missing = [];

@@ -36,6 +36,8 @@ export async function startSignedOut(page: Page, appUrl: string, language: 'en' 
   await page.addInitScript((code) => {
     localStorage.setItem('isFirstTime', 'false');
     localStorage.setItem('languageCode', code);
+    // the car question is not these tests' subject
+    localStorage.setItem('hasSkippedCarSelection', 'true');
   }, language);
   await page.goto(appUrl);
   await visible(page, 'role-selection-screen');

@@ -16,6 +16,7 @@ import { profileTexts } from './texts/profile_texts';
 import { roleSelectionTexts } from './texts/role_selection_texts';
 import { settingsTexts } from './texts/settings_texts';
 import { shellTexts } from './texts/shell_texts';
+import { stationSheetTexts } from './texts/station_sheet_texts';
 import { supplierChargerTexts } from './texts/supplier_charger_texts';
 import { supplierHomeTexts } from './texts/supplier_home_texts';
 
@@ -35,6 +36,7 @@ const features = [
   legalTexts,
   discoveryTexts,
   mapTexts,
+  stationSheetTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

@@ -1,8 +1,41 @@
-// The driver's first tab; a placeholder page until the stations map is built.
-import { useLocalizations } from '../../l10n/app_localizations';
-import { ShellPlaceholder } from '../shell_placeholder';
+// The driver's first tab: the stations map, and once it is drawn the car question for a driver
+// without a car who has not skipped it on this device.
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getBool } from '../../platform/preferences';
+import { useAuth } from '../../providers/app_providers';
+import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { StationsMapScreen } from './map/stations_map_screen';
+import { HAS_SKIPPED_CAR_SELECTION, WelcomeCarDialog } from './welcome_car_dialog';
 
 export function UserHomeScreen() {
-  const l10n = useLocalizations();
-  return <ShellPlaceholder title={l10n.shellDriverPlaceholder} testID="user-home" />;
+  const auth = useAuth();
+  const isShown = useIsMountedRef();
+
+  useEffect(() => {
+    const checkFirstTimeCarSelection = async () => {
+      if (!isShown.current) return;
+      if (auth.user?.carModel) return;
+      let skipped: boolean | null;
+      try {
+        skipped = await getBool(HAS_SKIPPED_CAR_SELECTION);
+      } catch {
+        return; // an unreadable preference asks nothing
+      }
+      if (skipped === true || !isShown.current) return;
+      WelcomeCarDialog.show();
+    };
+    void checkFirstTimeCarSelection();
+  }, [auth, isShown]);
+
+  return (
+    <View style={styles.page} testID="user-home">
+      <StationsMapScreen />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
