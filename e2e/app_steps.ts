@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
+import { quietDriverMap } from './harness';
 
 export const SUPPLIER = { phone: '0999000002', password: 'supplier123' };
 export const DRIVER = { phone: '0999000001', password: 'driver123' };
@@ -33,11 +34,10 @@ export async function directionOf(page: Page): Promise<string> {
 /** Opens the app past the introduction in English and logs in with the role's demo account. */
 export async function logIn(page: Page, appUrl: string, role: 'supplier' | 'user'): Promise<void> {
   const account = role === 'supplier' ? SUPPLIER : DRIVER;
+  await quietDriverMap(page);
   await page.addInitScript(() => {
     localStorage.setItem('isFirstTime', 'false');
     localStorage.setItem('languageCode', 'en');
-    // the car question is not these tests' subject
-    localStorage.setItem('hasSkippedCarSelection', 'true');
   });
   await page.goto(appUrl);
   await (await visible(page, role === 'supplier' ? 'role-card-supplier' : 'role-card-driver')).click();

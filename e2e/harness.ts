@@ -32,6 +32,16 @@ export type E2EOptions = Pick<E2ETest, 'deviceScaleFactor' | 'geolocation'>;
 /** Damascus, for tests that grant geolocation where the position is not their subject. */
 export const DAMASCUS = { latitude: 33.5138, longitude: 36.2765 };
 
+/**
+ * For tests whose subject is not the driver's map: grants the page's geolocation at `at` and
+ * marks the car question as skipped, so neither asks anything over the driver's home tab.
+ */
+export async function quietDriverMap(page: Page, at = DAMASCUS): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(at);
+  await page.addInitScript(() => localStorage.setItem('hasSkippedCarSelection', 'true'));
+}
+
 export const registry: E2ETest[] = [];
 
 export function test(name: string, fn: E2ETest['fn'], options: E2EOptions = {}): void {

@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
+import { quietDriverMap } from './harness';
 
 export const DEMO = {
   driver: { phone: '0999000001', password: 'driver123' },
@@ -33,11 +34,10 @@ export async function pressButton(page: Page, testId: string): Promise<void> {
 
 /** Opens the app past the introduction, signed out, in `language`. */
 export async function startSignedOut(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
+  await quietDriverMap(page);
   await page.addInitScript((code) => {
     localStorage.setItem('isFirstTime', 'false');
     localStorage.setItem('languageCode', code);
-    // the car question is not these tests' subject
-    localStorage.setItem('hasSkippedCarSelection', 'true');
   }, language);
   await page.goto(appUrl);
   await visible(page, 'role-selection-screen');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { directionOf, inputOf, visible } from '../app_steps';
-import { DAMASCUS, test } from '../harness';
+import { quietDriverMap, test } from '../harness';
 
 const DRIVER = { phone: '0999000001', password: 'driver123' };
 const shots = path.join(__dirname, '..', 'screenshots');
@@ -19,6 +19,7 @@ async function pressButton(page: Page, testId: string): Promise<void> {
 }
 
 async function startWith(page: Page, appUrl: string, storage: Record<string, string>): Promise<void> {
+  await quietDriverMap(page);
   await page.addInitScript((items) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -34,71 +35,66 @@ async function logIn(page: Page, phone: string, password: string): Promise<void>
   await pressButton(page, 'login-button');
 }
 
-test(
-  'auth: a first launch runs the introduction, and the demo driver logs in to the driver shell',
-  async ({ page, appUrl }) => {
-    await startWith(page, appUrl, { languageCode: 'en', hasSkippedCarSelection: 'true' });
-    await visible(page, 'onboarding-screen');
-    await page.getByText('Find', { exact: true }).waitFor();
-    assert.equal(await directionOf(page), 'ltr');
-    await shot(page, 'intro-1-en');
-    await (await visible(page, 'onboarding-next')).click();
-    await page.getByText('Choose', { exact: true }).waitFor();
-    await shot(page, 'intro-2-en');
-    await (await visible(page, 'onboarding-next')).click();
-    await page.getByText('Ready', { exact: true }).waitFor();
-    await shot(page, 'intro-3-en');
-    await (await visible(page, 'onboarding-next')).click();
+test('auth: a first launch runs the introduction, and the demo driver logs in to the driver shell', async ({
+  page,
+  appUrl,
+}) => {
+  await startWith(page, appUrl, { languageCode: 'en' });
+  await visible(page, 'onboarding-screen');
+  await page.getByText('Find', { exact: true }).waitFor();
+  assert.equal(await directionOf(page), 'ltr');
+  await shot(page, 'intro-1-en');
+  await (await visible(page, 'onboarding-next')).click();
+  await page.getByText('Choose', { exact: true }).waitFor();
+  await shot(page, 'intro-2-en');
+  await (await visible(page, 'onboarding-next')).click();
+  await page.getByText('Ready', { exact: true }).waitFor();
+  await shot(page, 'intro-3-en');
+  await (await visible(page, 'onboarding-next')).click();
 
-    await visible(page, 'role-selection-screen');
-    assert.equal(await page.evaluate(() => localStorage.getItem('isFirstTime')), 'false');
-    await shot(page, 'roles-en');
-    await (await visible(page, 'role-card-driver')).click();
-    await shot(page, 'roles-driver-chosen-en');
-    await pressButton(page, 'role-next');
-    await visible(page, 'auth-screen');
-    await shot(page, 'login-en');
-    await logIn(page, DRIVER.phone, DRIVER.password);
-    await visible(page, 'user-shell');
-    await shot(page, 'driver-shell-en');
+  await visible(page, 'role-selection-screen');
+  assert.equal(await page.evaluate(() => localStorage.getItem('isFirstTime')), 'false');
+  await shot(page, 'roles-en');
+  await (await visible(page, 'role-card-driver')).click();
+  await shot(page, 'roles-driver-chosen-en');
+  await pressButton(page, 'role-next');
+  await visible(page, 'auth-screen');
+  await shot(page, 'login-en');
+  await logIn(page, DRIVER.phone, DRIVER.password);
+  await visible(page, 'user-shell');
+  await shot(page, 'driver-shell-en');
 
-    // A later start shows no introduction: the gate comes first (the web build keeps the session in
-    // memory only, so it shows the role choice).
-    await page.reload();
-    await visible(page, 'role-selection-screen');
-    assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
-  },
-  { geolocation: DAMASCUS },
-);
+  // A later start shows no introduction: the gate comes first (the web build keeps the session in
+  // memory only, so it shows the role choice).
+  await page.reload();
+  await visible(page, 'role-selection-screen');
+  assert.equal(await page.getByTestId('onboarding-screen').count(), 0);
+});
 
-test(
-  'auth: the introduction and log-in in Arabic run right to left',
-  async ({ page, appUrl }) => {
-    await startWith(page, appUrl, { languageCode: 'ar', hasSkippedCarSelection: 'true' });
-    await visible(page, 'onboarding-screen');
-    await page.getByText('ابحث', { exact: true }).waitFor();
-    assert.equal(await directionOf(page), 'rtl');
-    const skip = await (await visible(page, 'onboarding-skip')).boundingBox();
-    assert.ok(skip && skip.x < 214, '"Skip" stands at the left in Arabic');
-    await shot(page, 'intro-1-ar');
-    await (await visible(page, 'onboarding-next')).click();
-    await page.getByText('اختر', { exact: true }).waitFor();
-    await shot(page, 'intro-2-ar');
-    await (await visible(page, 'onboarding-skip')).click();
+test('auth: the introduction and log-in in Arabic run right to left', async ({ page, appUrl }) => {
+  await startWith(page, appUrl, { languageCode: 'ar' });
+  await visible(page, 'onboarding-screen');
+  await page.getByText('ابحث', { exact: true }).waitFor();
+  assert.equal(await directionOf(page), 'rtl');
+  const skip = await (await visible(page, 'onboarding-skip')).boundingBox();
+  assert.ok(skip && skip.x < 214, '"Skip" stands at the left in Arabic');
+  await shot(page, 'intro-1-ar');
+  await (await visible(page, 'onboarding-next')).click();
+  await page.getByText('اختر', { exact: true }).waitFor();
+  await shot(page, 'intro-2-ar');
+  await (await visible(page, 'onboarding-skip')).click();
 
-    await visible(page, 'role-selection-screen');
-    await page.getByText('اختر كيف تريد استخدام التطبيق').waitFor();
-    await (await visible(page, 'role-card-driver')).click();
-    await pressButton(page, 'role-next');
-    await visible(page, 'auth-screen');
-    await page.getByText('رقم الهاتف', { exact: true }).waitFor();
-    await shot(page, 'login-ar');
-    await logIn(page, DRIVER.phone, DRIVER.password);
-    await visible(page, 'user-shell');
-    await shot(page, 'driver-shell-ar');
-  },
-  { geolocation: DAMASCUS },
-);
+  await visible(page, 'role-selection-screen');
+  await page.getByText('اختر كيف تريد استخدام التطبيق').waitFor();
+  await (await visible(page, 'role-card-driver')).click();
+  await pressButton(page, 'role-next');
+  await visible(page, 'auth-screen');
+  await page.getByText('رقم الهاتف', { exact: true }).waitFor();
+  await shot(page, 'login-ar');
+  await logIn(page, DRIVER.phone, DRIVER.password);
+  await visible(page, 'user-shell');
+  await shot(page, 'driver-shell-ar');
+});
 
 test('auth: the role choice switched to Arabic is laid out right to left', async ({ page, appUrl }) => {
   await startWith(page, appUrl, { isFirstTime: 'false', languageCode: 'en' });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DAMASCUS, test } from '../harness';
+import { quietDriverMap, test } from '../harness';
 
 const DRIVER = { phone: '0999000001', password: 'driver123' };
 const shots = path.join(__dirname, '..', 'screenshots');
@@ -24,11 +24,10 @@ async function visible(page: Page, testId: string) {
 }
 
 async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
+  await quietDriverMap(page);
   await page.addInitScript((code) => {
     localStorage.setItem('isFirstTime', 'false');
     localStorage.setItem('languageCode', code);
-    // the car question is not these tests' subject
-    localStorage.setItem('hasSkippedCarSelection', 'true');
   }, language);
   await page.goto(appUrl);
   await (await visible(page, 'role-card-driver')).click();
@@ -93,38 +92,30 @@ async function recordCar(
   return name;
 }
 
-test(
-  'car picker: the demo driver records a car from the profile in English',
-  async ({ page, appUrl }) => {
-    await logInAsDriver(page, appUrl, 'en');
-    const name = await recordCar(page, 'en', {
-      search: 'volks',
-      brand: 'Volkswagen',
-      model: 'ID.4',
-      importName: 'European Spec',
-    });
-    assert.equal(name, 'ID.4');
-    await page.getByText('Volkswagen', { exact: true }).filter({ visible: true }).first().waitFor();
-  },
-  { geolocation: DAMASCUS },
-);
+test('car picker: the demo driver records a car from the profile in English', async ({ page, appUrl }) => {
+  await logInAsDriver(page, appUrl, 'en');
+  const name = await recordCar(page, 'en', {
+    search: 'volks',
+    brand: 'Volkswagen',
+    model: 'ID.4',
+    importName: 'European Spec',
+  });
+  assert.equal(name, 'ID.4');
+  await page.getByText('Volkswagen', { exact: true }).filter({ visible: true }).first().waitFor();
+});
 
-test(
-  'car picker: the demo driver records a car from the profile in Arabic',
-  async ({ page, appUrl }) => {
-    await logInAsDriver(page, appUrl, 'ar');
-    await page.getByText('اختر الماركة').waitFor({ state: 'detached' });
-    const name = await recordCar(page, 'ar', {
-      search: 'تسلا',
-      brand: 'تسلا',
-      model: 'موديل 3 (Long Range)',
-      importName: 'مواصفات صينية',
-    });
-    assert.equal(name, 'موديل 3 (Long Range)');
-    assert.equal(
-      await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el as HTMLElement).direction),
-      'rtl',
-    );
-  },
-  { geolocation: DAMASCUS },
-);
+test('car picker: the demo driver records a car from the profile in Arabic', async ({ page, appUrl }) => {
+  await logInAsDriver(page, appUrl, 'ar');
+  await page.getByText('اختر الماركة').waitFor({ state: 'detached' });
+  const name = await recordCar(page, 'ar', {
+    search: 'تسلا',
+    brand: 'تسلا',
+    model: 'موديل 3 (Long Range)',
+    importName: 'مواصفات صينية',
+  });
+  assert.equal(name, 'موديل 3 (Long Range)');
+  assert.equal(
+    await page.getByTestId('app-root').evaluate((el) => getComputedStyle(el as HTMLElement).direction),
+    'rtl',
+  );
+});

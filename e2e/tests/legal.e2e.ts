@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { logIn, openTab, screenshot, switchLanguage, visible } from '../app_steps';
-import { DAMASCUS, test } from '../harness';
+import { test } from '../harness';
 
 const HEADING = 'rgb(26, 159, 188)';
 const ROW = {
@@ -59,20 +59,20 @@ async function readLegalPage(
   await visible(page, 'settings-screen');
 }
 
-test(
-  'legal: the demo driver reads the terms and the privacy policy in English and Arabic',
-  async ({ page, appUrl, backendOrigin }) => {
-    await logIn(page, appUrl, 'user');
-    await openTab(page, 2);
-    await visible(page, 'settings-screen');
-    await readLegalPage(page, backendOrigin, 'terms', 'en', 'driver-terms');
-    await readLegalPage(page, backendOrigin, 'privacy', 'en', 'driver-privacy');
-    await switchLanguage(page, 'ar');
-    await readLegalPage(page, backendOrigin, 'terms', 'ar', 'driver-terms-ar');
-    await readLegalPage(page, backendOrigin, 'privacy', 'ar', 'driver-privacy-ar');
-  },
-  { geolocation: DAMASCUS },
-);
+test('legal: the demo driver reads the terms and the privacy policy in English and Arabic', async ({
+  page,
+  appUrl,
+  backendOrigin,
+}) => {
+  await logIn(page, appUrl, 'user');
+  await openTab(page, 2);
+  await visible(page, 'settings-screen');
+  await readLegalPage(page, backendOrigin, 'terms', 'en', 'driver-terms');
+  await readLegalPage(page, backendOrigin, 'privacy', 'en', 'driver-privacy');
+  await switchLanguage(page, 'ar');
+  await readLegalPage(page, backendOrigin, 'terms', 'ar', 'driver-terms-ar');
+  await readLegalPage(page, backendOrigin, 'privacy', 'ar', 'driver-privacy-ar');
+});
 
 test('legal: the demo supplier reads the privacy policy in English and Arabic, and retries the terms', async ({
   page,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { inputOf, logIn, openTab, screenshot, switchLanguage, visible } from '../app_steps';
-import { DAMASCUS, test } from '../harness';
+import { test } from '../harness';
 
 async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, `settings-${name}`);
@@ -67,41 +67,40 @@ test('settings: the demo supplier switches the language, edits the profile and l
   await page.waitForTimeout(400);
 });
 
-test(
-  'settings: the demo driver switches to Arabic and back, edits the name and logs out',
-  async ({ page, appUrl }) => {
-    await logIn(page, appUrl, 'user');
+test('settings: the demo driver switches to Arabic and back, edits the name and logs out', async ({
+  page,
+  appUrl,
+}) => {
+  await logIn(page, appUrl, 'user');
 
-    // settings is the driver's third tab
-    await openTab(page, 2);
-    await visible(page, 'settings-screen');
-    await switchLanguage(page, 'ar');
-    const first = await page.getByTestId('app-bottom-nav-bar-item-0').boundingBox();
-    const last = await page.getByTestId('app-bottom-nav-bar-item-3').boundingBox();
-    assert.ok(first && last && first.x > last.x, 'the first tab stands at the right in Arabic');
-    await shot(page, 'driver-ar');
+  // settings is the driver's third tab
+  await openTab(page, 2);
+  await visible(page, 'settings-screen');
+  await switchLanguage(page, 'ar');
+  const first = await page.getByTestId('app-bottom-nav-bar-item-0').boundingBox();
+  const last = await page.getByTestId('app-bottom-nav-bar-item-3').boundingBox();
+  assert.ok(first && last && first.x > last.x, 'the first tab stands at the right in Arabic');
+  await shot(page, 'driver-ar');
 
-    await switchLanguage(page, 'en');
+  await switchLanguage(page, 'en');
 
-    // profile is the fourth tab, with the car section
-    await openTab(page, 3);
-    await visible(page, 'edit-profile-screen');
-    await visible(page, 'profile-car-section');
-    await (await visible(page, 'profile-personal-edit')).click();
-    await visible(page, 'profile-edit-form');
-    await inputOf(page, 'profile-edit-first_name-input').fill('Samer');
-    await (await visible(page, 'profile-edit-save')).getByRole('button').click();
-    await page.getByText('Profile updated successfully!').waitFor({ timeout: 20_000 });
-    await page.getByText('Done', { exact: true }).click();
-    await page.waitForTimeout(400);
-    assert.equal(await (await visible(page, 'profile-full-name')).textContent(), 'Samer Haddad');
-    await shot(page, 'driver-profile');
+  // profile is the fourth tab, with the car section
+  await openTab(page, 3);
+  await visible(page, 'edit-profile-screen');
+  await visible(page, 'profile-car-section');
+  await (await visible(page, 'profile-personal-edit')).click();
+  await visible(page, 'profile-edit-form');
+  await inputOf(page, 'profile-edit-first_name-input').fill('Samer');
+  await (await visible(page, 'profile-edit-save')).getByRole('button').click();
+  await page.getByText('Profile updated successfully!').waitFor({ timeout: 20_000 });
+  await page.getByText('Done', { exact: true }).click();
+  await page.waitForTimeout(400);
+  assert.equal(await (await visible(page, 'profile-full-name')).textContent(), 'Samer Haddad');
+  await shot(page, 'driver-profile');
 
-    await openTab(page, 2);
-    await page.getByText('Log Out', { exact: true }).filter({ visible: true }).first().click();
-    await (await visible(page, 'logout-confirm')).getByRole('button').click();
-    await visible(page, 'role-selection-screen');
-    assert.equal(await page.getByTestId('user-shell').count(), 0);
-  },
-  { geolocation: DAMASCUS },
-);
+  await openTab(page, 2);
+  await page.getByText('Log Out', { exact: true }).filter({ visible: true }).first().click();
+  await (await visible(page, 'logout-confirm')).getByRole('button').click();
+  await visible(page, 'role-selection-screen');
+  assert.equal(await page.getByTestId('user-shell').count(), 0);
+});

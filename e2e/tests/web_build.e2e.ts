@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { DAMASCUS, test } from '../harness';
+import { test } from '../harness';
 import { inputOf, logIn, pressButton, sharpness, shot, startSignedOut, visible } from '../steps';
 
 test('web: the introduction plays its animation, its badge in the middle', async ({ page, appUrl }) => {
@@ -93,28 +93,24 @@ test('web: the log-out question blurs the screen behind it', async ({ page, appU
   await page.getByText('Are you sure you want to log out?').waitFor({ state: 'detached' });
 });
 
-test(
-  'web: the browser Back closes the top page or dialog and stays in the app',
-  async ({ page, appUrl }) => {
-    await startSignedOut(page, appUrl, 'en');
-    await logIn(page, 'driver');
-    await visible(page, 'user-shell');
-    await page.getByTestId('app-bottom-nav-bar-item-2').click();
+test('web: the browser Back closes the top page or dialog and stays in the app', async ({ page, appUrl }) => {
+  await startSignedOut(page, appUrl, 'en');
+  await logIn(page, 'driver');
+  await visible(page, 'user-shell');
+  await page.getByTestId('app-bottom-nav-bar-item-2').click();
+  await visible(page, 'settings-screen');
+  const rows = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+  // The language page twice (the second time after the guard entry was used up), then a dialog.
+  for (const [row, shown] of [
+    ['Language', page.getByTestId('language-screen')],
+    ['Language', page.getByTestId('language-screen')],
+    ['Log Out', page.getByText('Are you sure you want to log out?')],
+  ] as const) {
+    await rows(row).click();
+    await shown.waitFor({ timeout: 10_000 });
+    await page.goBack();
+    await shown.waitFor({ state: 'detached', timeout: 10_000 });
     await visible(page, 'settings-screen');
-    const rows = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-    // The language page twice (the second time after the guard entry was used up), then a dialog.
-    for (const [row, shown] of [
-      ['Language', page.getByTestId('language-screen')],
-      ['Language', page.getByTestId('language-screen')],
-      ['Log Out', page.getByText('Are you sure you want to log out?')],
-    ] as const) {
-      await rows(row).click();
-      await shown.waitFor({ timeout: 10_000 });
-      await page.goBack();
-      await shown.waitFor({ state: 'detached', timeout: 10_000 });
-      await visible(page, 'settings-screen');
-      assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
-    }
-  },
-  { geolocation: DAMASCUS },
-);
+    assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
+  }
+});
