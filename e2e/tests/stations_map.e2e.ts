@@ -97,6 +97,7 @@ for (const language of ['en', 'ar'] as const) {
     `stations map: a tapped station opens its sheet with today's hours and connectors (${language})`,
     async ({ page, appUrl }) => {
       await openMap(page, appUrl, language);
+      await drawn(page);
       await moveCamera(page, { center: DAMASCUS, zoom: 15 });
       const list = await markersWhere(page, "return list.some((m) => m.id.startsWith('station_'))");
       const map = (await page.getByTestId('stations-map').boundingBox())!;
@@ -163,7 +164,7 @@ test(
   'stations map: "Fits Your EV" without a car leads through the picker to fewer stations',
   async ({ page, appUrl }) => {
     await openMap(page, appUrl, 'en');
-    await moveCamera(page, { center: { latitude: 34.8, longitude: 36.8 }, zoom: 21 });
+    await drawn(page);
     await moveCamera(page, { center: { latitude: 34.8, longitude: 36.8 }, zoom: 6 });
     const before = await markersWhere(page, "return list.some((m) => m.id.startsWith('cluster_'))");
     await page.getByText('Fits Your EV', { exact: true }).click();
@@ -203,9 +204,12 @@ test(
     await (await visible(page, 'filter-apply')).getByRole('button').click();
     await visible(page, 'stations-map-screen');
     const button = page.getByTestId('map-filter-button');
+    // lit: the primary colour's border
     await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="map-filter-button"]')?.getAttribute('aria-selected') === 'true',
+      () => {
+        const el = document.querySelector('[data-testid="map-filter-button"]');
+        return el !== null && getComputedStyle(el).borderTopColor === 'rgb(77, 148, 255)';
+      },
       undefined,
       { timeout: 20_000 },
     );

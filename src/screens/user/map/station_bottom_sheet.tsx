@@ -344,7 +344,7 @@ function ConnectorIcon({ url }: { url: string }) {
         tint={AppColors.white}
         width={w(32)}
         height={w(32)}
-        placeholder={() => <CustomLoadingIndicator size={w(20)} />}
+        placeholder={() => <CustomLoadingIndicator size={w(20)} testID="station-sheet-card-loading" />}
         testID="station-sheet-card-svg"
       />
     );
