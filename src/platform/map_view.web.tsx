@@ -282,7 +282,10 @@ export function MapView({
   }, []);
 
   useEffect(() => sync.current(), [markers]);
-  useEffect(() => pad.current(), [bottomPadding]);
+  // A block body: setPadding answers the map, which React would take for a cleanup.
+  useEffect(() => {
+    pad.current();
+  }, [bottomPadding]);
 
   useImperativeHandle(ref, () => {
     const need = () => {

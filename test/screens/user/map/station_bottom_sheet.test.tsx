@@ -126,7 +126,7 @@ describe("today's hours", () => {
   ] as const)('%s', (_name, extra, language, pill, line) => {
     show(sheetStation(extra as JsonObject), language);
     expect(within(text('station-sheet-hours')).getByText(pill, all)).toBeTruthy();
-    expect(text('station-sheet-hours-text')).toHaveTextContent(line, { normalizeWhitespace: false });
+    expect(text('station-sheet-hours-text').props.children).toBe(line);
   });
 });
 

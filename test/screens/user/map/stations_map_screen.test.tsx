@@ -3,6 +3,7 @@
 // search, marker taps and the sheet, the position buttons and the cleanup.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { JsonObject } from '../../../../src/core/utils/json_read';
 import { captureLog } from '../../../../src/core/utils/log';
 import { MapIconGenerator } from '../../../../src/core/utils/map_icon_generator';
 import type { ConnectorType } from '../../../../src/models/connector_type_model';
@@ -117,7 +118,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function mount(options: { user?: object; filter?: StationFilterProvider } = {}) {
+async function mount(options: { user?: JsonObject; filter?: StationFilterProvider } = {}) {
   const auth = await signedIn('user', options.user ?? DRIVER_JSON);
   const stationFilter = options.filter ?? new StationFilterProvider();
   const view = renderApp(<StationsMapScreen />, { state: { auth, stationFilter } });
