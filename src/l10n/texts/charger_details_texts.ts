@@ -15,7 +15,8 @@ export const chargerDetailsTexts = textPairs(
     chargerDetailsSheetSubtitle: (portNumber: number, typeName: string) => `Port ${portNumber} - ${typeName}`,
     chargerDetailsConfirmDeletion: 'Confirm Deletion',
     chargerDetailsDeleteCharger: 'Are you sure you want to delete this charger?',
-    chargerDetailsDeletePort: (portNumber: number) => `Are you sure you want to delete port number ${portNumber}?`,
+    chargerDetailsDeletePort: (portNumber: number) =>
+      `Are you sure you want to delete port number ${portNumber}?`,
     chargerDetailsStatusTitle: 'Status :',
     chargerDetailsEdit: 'Edit',
   },

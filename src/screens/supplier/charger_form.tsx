@@ -269,7 +269,12 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
         setConnectors((list) =>
           list.map((port, i) =>
             i === index
-              ? { ...port, connector_type_id: typeId, status_id: chosenStatusId, adapter_ids: chosenAdapterIds }
+              ? {
+                  ...port,
+                  connector_type_id: typeId,
+                  status_id: chosenStatusId,
+                  adapter_ids: chosenAdapterIds,
+                }
               : port,
           ),
         ),
@@ -377,7 +382,12 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
   });
   const ports = (
     <>
-      <PortsHeader localizations={l10n} colorScheme={colorScheme} textColor={textColor} onAdd={addConnector} />
+      <PortsHeader
+        localizations={l10n}
+        colorScheme={colorScheme}
+        textColor={textColor}
+        onAdd={addConnector}
+      />
       <ConnectorsList
         colorScheme={colorScheme}
         ports={connectors}
@@ -434,7 +444,10 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
   }
 
   return (
-    <PremiumBackground resizeForKeyboard testID={mode.kind === 'add' ? 'add-charger-screen' : 'edit-charger-screen'}>
+    <PremiumBackground
+      resizeForKeyboard
+      testID={mode.kind === 'add' ? 'add-charger-screen' : 'edit-charger-screen'}
+    >
       <CustomAppBar
         backColor={textColor}
         iconColor={accentColor}

@@ -10,7 +10,10 @@ import { parseStrictNumber } from '../../../core/utils/number_format';
 import { useScale } from '../../../core/utils/scale';
 import { GlassCard } from '../../../core/widgets/glass_card';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
-import { SupplierLabeledTextField, type TextController } from '../../../widgets/supplier/supplier_form_fields';
+import {
+  SupplierLabeledTextField,
+  type TextController,
+} from '../../../widgets/supplier/supplier_form_fields';
 
 /** One power level as it goes into the charger body; "id" only for stored levels. */
 export interface PowerRateEntry {
@@ -24,9 +27,7 @@ const AMBER = '#FFB300';
 const DELETE_RED = '#F44336';
 
 export type PowerRateInput =
-  | { kind: 'entry'; entry: PowerRateEntry }
-  | { kind: 'invalid' }
-  | { kind: 'invalidPrices' };
+  { kind: 'entry'; entry: PowerRateEntry } | { kind: 'invalid' } | { kind: 'invalidPrices' };
 
 /** Reads the three inputs (trimmed); an empty price counts as 0.0. */
 export function readPowerRateInput(power: string, price: string, priceUsd: string): PowerRateInput {
@@ -120,7 +121,13 @@ export function PowerRatesSection(props: PowerRatesSectionProps) {
         </Text>
       </View>
       {powerRates.length === 0 ? (
-        <Text style={[styles.empty, textDirection.start, { color: withOpacity(textColor, 0.45), fontSize: sp(12) }]}>
+        <Text
+          style={[
+            styles.empty,
+            textDirection.start,
+            { color: withOpacity(textColor, 0.45), fontSize: sp(12) },
+          ]}
+        >
           {l10n.powerRatesEmpty}
         </Text>
       ) : (

@@ -97,7 +97,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  glow: { position: 'absolute', width: GLOW, height: GLOW, borderRadius: GLOW / 2, top: -GLOW / 2, right: -GLOW / 2 },
+  glow: {
+    position: 'absolute',
+    width: GLOW,
+    height: GLOW,
+    borderRadius: GLOW / 2,
+    top: -GLOW / 2,
+    right: -GLOW / 2,
+  },
   number: { fontWeight: '700' },
   errorMark: { position: 'absolute', top: 6, left: 6 },
   badge: {

@@ -75,7 +75,13 @@ export function ConnectorsList({
         );
       })}
       <View style={styles.cell}>
-        <CompactConnectorCard testID="port-tile-add" isAddTile hasError={false} adapterCount={0} onTap={onAdd} />
+        <CompactConnectorCard
+          testID="port-tile-add"
+          isAddTile
+          hasError={false}
+          adapterCount={0}
+          onTap={onAdd}
+        />
       </View>
     </View>
   );

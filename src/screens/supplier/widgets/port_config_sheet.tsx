@@ -209,7 +209,11 @@ export function PortConfigSheet({
                   style={[
                     styles.chipText,
                     textDirection.direction,
-                    { color: selected ? color : white, fontWeight: selected ? '700' : '400', fontSize: sp(13) },
+                    {
+                      color: selected ? color : white,
+                      fontWeight: selected ? '700' : '400',
+                      fontSize: sp(13),
+                    },
                   ]}
                 >
                   {status.name}
@@ -221,7 +225,9 @@ export function PortConfigSheet({
 
         <Text style={heading}>{l10n.portSheetAdapters}</Text>
         {candidates.length === 0 ? (
-          <Text style={[styles.none, textDirection.start, { fontSize: sp(13) }]}>{l10n.portSheetNoAdapters}</Text>
+          <Text style={[styles.none, textDirection.start, { fontSize: sp(13) }]}>
+            {l10n.portSheetNoAdapters}
+          </Text>
         ) : (
           <View style={styles.wrap}>
             {candidates.map((type) => {
@@ -242,7 +248,11 @@ export function PortConfigSheet({
                   <Text
                     style={[
                       styles.chipText,
-                      { color: selected ? accent : white, fontWeight: selected ? '700' : '400', fontSize: sp(13) },
+                      {
+                        color: selected ? accent : white,
+                        fontWeight: selected ? '700' : '400',
+                        fontSize: sp(13),
+                      },
                     ]}
                   >
                     {type.name}
@@ -253,7 +263,13 @@ export function PortConfigSheet({
           </View>
         )}
         <View style={styles.saveBox}>
-          <GradientFilledButton testID="port-config-save" label={l10n.portSheetSave} height={54} radius={40} onPressed={save} />
+          <GradientFilledButton
+            testID="port-config-save"
+            label={l10n.portSheetSave}
+            height={54}
+            radius={40}
+            onPressed={save}
+          />
         </View>
       </ScrollView>
     </View>
