@@ -2,7 +2,7 @@
 // deleting, port deletions and port status changes. Reloads run behind the page and keep the
 // shown record until their answer; only the newest one publishes.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, useCloseWithResult } from '../../core/navigation';
@@ -67,23 +67,26 @@ export function ChargerDetailsScreen() {
   const textColor = AppColors.white;
   const accentColor = AppColors.accent;
 
-  const loadDetails = useCallback(async () => {
+  const loadDetails = async (): Promise<void> => {
     newest.current += 1;
     const id = newest.current;
-    try {
-      const loaded = await chargerService.getChargerDetails(chargerId);
-      if (!isShown.current || id !== newest.current) return;
-      setCharger(loaded);
-      setLoading(false);
-    } catch {
-      if (!isShown.current || id !== newest.current) return;
-      setLoading(false);
-    }
-  }, [chargerService, chargerId, isShown]);
+    const isNewest = () => isShown.current && id === newest.current;
+    await chargerService.getChargerDetails(chargerId).then(
+      (loaded) => {
+        if (!isNewest()) return;
+        setCharger(loaded);
+        setLoading(false);
+      },
+      () => {
+        if (isNewest()) setLoading(false);
+      },
+    );
+  };
 
   useEffect(() => {
     void loadDetails();
-  }, [loadDetails]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen starts
+  }, []);
 
   const deleteCharger = async () => {
     try {

@@ -1,5 +1,5 @@
 // The charger's current type as a segmented control ("AC", "DC").
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
@@ -29,7 +29,7 @@ function Segment({
   textColor: string;
   onPress: () => void;
 }) {
-  const shown = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [shown] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(shown, {
       toValue: selected ? 1 : 0,
