@@ -62,7 +62,7 @@ export function ConnectorsList({
         return (
           <View key={i} style={styles.cell}>
             <CompactConnectorCard
-              testID={`port-tile-${i}`}
+              testID={`connector-tile-${i}`}
               portNumber={port.port_number ?? i + 1}
               imageUrl={type?.imageUrl}
               statusColor={status ? statusColor(status.name, colorScheme) : undefined}
@@ -76,7 +76,7 @@ export function ConnectorsList({
       })}
       <View style={styles.cell}>
         <CompactConnectorCard
-          testID="port-tile-add"
+          testID="connector-tile-add"
           isAddTile
           hasError={false}
           adapterCount={0}
