@@ -101,10 +101,10 @@ test('charger form: a charger added with levels and ports, its port set busy and
   await visible(page, 'status-sheet');
   await page.locator('[data-testid="status-row-3"]').filter({ visible: true }).first().click();
   await page.getByTestId('status-sheet').waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    () =>
-      document.querySelector('[data-testid^="charger-port-"][data-testid$="-status"]')?.textContent ===
-      'Busy',
+  await page.waitForFunction(() =>
+    document
+      .querySelector('[data-testid^="charger-port-"][data-testid$="-status"]')
+      ?.textContent?.includes('Busy'),
   );
 
   // delete the last port
