@@ -249,6 +249,47 @@ describe('refusals', () => {
   });
 });
 
+describe('the power levels', () => {
+  it.each([
+    // power, syp, usd, dialog, row title, row prices
+    ['22', '', '', 'Please enter valid power capacity and at least one price.', '', ''],
+    ['', '150', '2', 'Please enter valid power capacity and at least one price.', '', ''],
+    ['fast', '150', '', 'Please enter valid power capacity and at least one price.', '', ''],
+    ['22', '1,5', '', 'Please enter valid numbers for prices.', '', ''],
+    ['22', '', '0.12', undefined, '22.0 kW', 'Price: 0.0 SYP (0.12 $) / kWh'],
+    ['7.4', '150', '', undefined, '7.4 kW', 'Price: 150.0 SYP (0.0 $) / kWh'],
+    [' 22 ', ' ١٥٠ ', '', undefined, '22.0 kW', 'Price: 150.0 SYP (0.0 $) / kWh'],
+    ['0', '-5', '', undefined, '0.0 kW', 'Price: -5.0 SYP (0.0 $) / kWh'],
+  ])('power %p, prices %p and %p', async (power, syp, usd, dialog, title, prices) => {
+    await openAdd();
+    await addRate(power, syp, usd);
+    if (dialog) {
+      expect(screen.getByText(dialog)).toBeTruthy();
+      await closeDialog();
+      expect(screen.getByTestId('power-rate-price-input').props.value).toBe(syp);
+      expect(screen.queryByTestId('power-rate-0')).toBeNull();
+    } else {
+      expect(screen.getByTestId('power-rate-0')).toHaveTextContent(`${title}${prices}`, { exact: false });
+      expect(screen.getByTestId('power-rate-power-input').props.value).toBe('');
+      expect(screen.getByText('(1 added)')).toBeTruthy();
+    }
+  });
+
+  it('adding a level clears the field errors, deleting one does not; stored levels come first', async () => {
+    update.mockRejectedValue(new ReplyFailure({ success: false, errors: { charger_name: ['Name taken'] } }));
+    await openEdit();
+    expect(screen.getByText('(2 added)')).toBeTruthy();
+    expect(screen.getByTestId('power-rate-1')).toHaveTextContent('50.0 kW', { exact: false });
+    await save();
+    fireEvent.press(screen.getByTestId('power-rate-1-delete'));
+    await advance(50);
+    expect(screen.getByText('Name taken')).toBeTruthy();
+    expect(screen.getByText('(1 added)')).toBeTruthy();
+    await addRate('11', '90');
+    expect(screen.queryByText('Name taken')).toBeNull();
+  });
+});
+
 describe('look-ups and preselection', () => {
   it('asks one look-up after another; a failure skips the rest and shows its text', async () => {
     const types = deferred<typeof TYPES>();
