@@ -137,7 +137,9 @@ test('charger form: a charger added with levels and ports, its port set busy and
       document.querySelectorAll('[data-testid^="charger-tile-"][data-testid$="-power"]').length === count,
     before,
   );
+  await page.getByTestId('charger-details-screen').waitFor({ state: 'detached' });
   assert.equal(await page.getByText('Renamed Charger').count(), 0);
+  await shot(page, 'list-after-delete');
 });
 
 test('charger form: the form, the port sheet and the details in Arabic', async ({ page, appUrl }) => {

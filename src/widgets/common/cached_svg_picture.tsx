@@ -1,6 +1,6 @@
 // A vector icon loaded by address and kept as a file, so an address is downloaded once and read
 // from the temporary directory from then on. Drawn in one colour over every painted pixel.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { SvgUri, SvgXml } from 'react-native-svg';
 
 import { readCachedSvg, writeCachedSvg } from '../../platform/svg_cache';
@@ -109,6 +109,8 @@ export function CachedSvgPicture({
 function NetworkSvg({ url, tint, placeholder, fallback, width, height, testID }: CachedSvgPictureProps) {
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
+  // stable, so the renderer does not ask the address again
+  const markFailed = useCallback(() => setFailed(true), []);
   if (failed && fallback) return <>{fallback()}</>;
   return (
     <>
@@ -121,7 +123,7 @@ function NetworkSvg({ url, tint, placeholder, fallback, width, height, testID }:
         fill={tint}
         color={tint}
         onLoad={() => setReady(true)}
-        onError={() => setFailed(true)}
+        onError={fallback ? markFailed : undefined}
       />
     </>
   );
