@@ -222,7 +222,9 @@ describe('refusals', () => {
     await save();
     if (nameError) expect(screen.getByTestId('charger-name-error').props.children).toBe(nameError);
     for (const i of [0, 1]) {
-      expect(screen.queryByTestId(`connector-tile-${i}-error`) !== null).toBe(marked.includes(i));
+      expect(screen.queryByTestId(`connector-tile-${i}-error`) !== null).toBe(
+        (marked as readonly number[]).includes(i),
+      );
     }
     if (dialog) expect(screen.getByText(dialog)).toBeTruthy();
     else expect(screen.queryByTestId('dialog-done')).toBeNull();
