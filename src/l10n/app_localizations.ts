@@ -5,9 +5,11 @@ import { createContext, useContext } from 'react';
 import type { TextPairs, TextSet } from './text_pairs';
 import { authTexts } from './texts/auth_texts';
 import { commonTexts } from './texts/common_texts';
+import { connectorGuideTexts } from './texts/connector_guide_texts';
 import { dialogTexts } from './texts/dialog_texts';
 import { legalTexts } from './texts/legal_texts';
 import { discoveryTexts } from './texts/discovery_texts';
+import { favouriteTexts } from './texts/favourite_texts';
 import { locationTexts } from './texts/location_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
@@ -33,6 +35,8 @@ const features = [
   supplierChargerTexts,
   legalTexts,
   discoveryTexts,
+  favouriteTexts,
+  connectorGuideTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */
