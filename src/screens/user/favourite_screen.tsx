@@ -315,11 +315,18 @@ function SwipeToRemove({
       return;
     }
     setLeaving(true);
-    // on past the start edge, then the gap closes
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_OUT_MS, useNativeDriver: false }).start(() =>
-      Animated.timing(gap, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }).start(() =>
-        onDismissed(),
-      ),
+    // on past the start edge, then the gap closes; a confirmed removal happens even when a
+    // reload takes the row away meanwhile
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_OUT_MS, useNativeDriver: false }).start(
+      ({ finished }) => {
+        if (!finished) {
+          onDismissed();
+          return;
+        }
+        Animated.timing(gap, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }).start(() =>
+          onDismissed(),
+        );
+      },
     );
   }
 
