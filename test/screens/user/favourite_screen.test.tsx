@@ -411,7 +411,8 @@ describe('FavouriteScreen with the stand-in backend', () => {
     await until(() => {
       void new StationService()
         .fetchFavoriteStations()
-        .then((list) => (listed = list.map((s) => `favourite-card-${s.id}`)));
+        .then((list) => (listed = list.map((s) => `favourite-card-${s.id}`)))
+        .catch(() => undefined);
       return listed.length === 1;
     });
     expect(listed).toEqual([second]);
