@@ -2,9 +2,19 @@
 // rating and distance; a tap opens a station's details, a swipe (after a confirmation) or the
 // card's delete button removes the favourite on the backend, at once on screen.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
@@ -278,10 +288,19 @@ function EmptyState() {
   );
 }
 
+const SwipingContext = createContext(false);
+
+/** Where a released swipe goes: on to the confirmation past the threshold, else back. */
+export function swipeOutcome(dx: number, rowWidth: number, rtl: boolean): 'confirm' | 'back' {
+  // only from the end edge towards the start edge
+  const towardsStart = rtl ? dx : -dx;
+  return rowWidth > 0 && towardsStart >= rowWidth * DISMISS_THRESHOLD ? 'confirm' : 'back';
+}
+
 /**
  * One swipeable entry: dragged from the end edge towards the start, it shows the red background;
  * released past the threshold it asks `confirm`, and only on true slides out, closes its gap and
- * calls `onDismissed`. The app never sets the platform's right-to-left flag, so the side is ours.
+ * calls `onDismissed`. Screen readers get the same through the row's "delete" action.
  */
 function SwipeToRemove({
   stationId,
@@ -297,60 +316,82 @@ function SwipeToRemove({
   const l10n = useLocalizations();
   const rtl = useLayoutDirection() === 'rtl';
   const textDirection = useTextDirection();
-  const swipeable = useRef<SwipeableMethods>(null);
   const [rowWidth, setRowWidth] = useState(0);
   const [rowHeight, setRowHeight] = useState<number | undefined>(undefined);
-  const [slide] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => new Animated.Value(0));
   const [gap] = useState(() => new Animated.Value(1));
   const [leaving, setLeaving] = useState(false);
-  const asking = useRef(false);
+  // while the question or the slide-out runs, the row takes no new swipe
+  const [busy, setBusy] = useState(false);
+  // from a swipe's start until just after its release the card takes no tap
+  const [swiping, setSwiping] = useState(false);
+  const toStart = rtl ? 1 : -1;
 
-  async function onOpened(): Promise<void> {
-    if (asking.current) return;
-    asking.current = true;
+  const settleBack = () =>
+    Animated.timing(drag, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }).start();
+
+  async function askAndDismiss(): Promise<void> {
+    if (busy) return;
+    setBusy(true);
     const answer = await confirm();
-    asking.current = false;
     if (answer !== true) {
-      swipeable.current?.close();
+      setBusy(false);
+      settleBack();
       return;
     }
     setLeaving(true);
     // on past the start edge, then the gap closes; a confirmed removal happens even when a
     // reload takes the row away meanwhile
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_OUT_MS, useNativeDriver: false }).start(
-      ({ finished }) => {
-        if (!finished) {
-          onDismissed();
-          return;
-        }
-        Animated.timing(gap, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }).start(() =>
-          onDismissed(),
-        );
-      },
-    );
+    Animated.timing(drag, {
+      toValue: toStart * Math.max(rowWidth, 1),
+      duration: SLIDE_OUT_MS,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (!finished) {
+        onDismissed();
+        return;
+      }
+      Animated.timing(gap, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }).start(() =>
+        onDismissed(),
+      );
+    });
   }
 
-  const background = () => (
-    // as wide as the threshold, so the row rests there while the question is open
-    <View style={{ width: rowWidth * DISMISS_THRESHOLD }}>
-      <View
-        testID={`favourite-dismiss-${stationId}`}
-        style={[
-          styles.dismiss,
-          { width: rowWidth, flexDirection: rtl ? 'row' : 'row-reverse' },
-          rtl ? { left: 0 } : { right: 0 },
-        ]}
-      >
-        <MaterialIcons name="delete" size={22} color={REMOVE_RED} />
-        <Text style={[styles.dismissText, textDirection.direction]}>{l10n.favouriteRemove}</Text>
-      </View>
-    </View>
-  );
+  const responder = useMemo(() => {
+    const along = (dx: number) => (rtl ? Math.max(0, dx) : Math.min(0, dx));
+    const wantsIt = (_: unknown, g: PanResponderGestureState) =>
+      !busy && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5 && along(g.dx) !== 0;
+    return PanResponder.create({
+      onPanResponderGrant: () => setSwiping(true),
+      onMoveShouldSetPanResponder: wantsIt,
+      onMoveShouldSetPanResponderCapture: wantsIt,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => drag.setValue(along(g.dx)),
+      onPanResponderRelease: (_, g) => {
+        // the browser's click on the card follows the release
+        setTimeout(() => setSwiping(false), 50);
+        if (swipeOutcome(g.dx, rowWidth, rtl) === 'confirm') {
+          // the row rests at the threshold while the question is open
+          drag.setValue(toStart * rowWidth * DISMISS_THRESHOLD);
+          void askAndDismiss();
+        } else settleBack();
+      },
+      onPanResponderTerminate: () => {
+        setSwiping(false);
+        settleBack();
+      },
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt when the row's size or side changes
+  }, [rowWidth, rtl, busy]);
 
-  const shift = slide.interpolate({ inputRange: [0, 1], outputRange: [0, rtl ? rowWidth : -rowWidth] });
+  const shown = drag.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1] });
   return (
     <Animated.View
       testID={`favourite-row-${stationId}`}
+      accessibilityActions={[{ name: 'delete', label: l10n.favouriteRemove }]}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'delete') void askAndDismiss();
+      }}
       onLayout={(e) => {
         setRowWidth(e.nativeEvent.layout.width);
         if (!leaving) setRowHeight(e.nativeEvent.layout.height);
@@ -364,23 +405,19 @@ function SwipeToRemove({
             }
           : undefined
       }
+      {...responder.panHandlers}
     >
-      <ReanimatedSwipeable
-        ref={swipeable}
-        // the swipe's sides are physical: the row lays out left to right, its card in the language's direction
-        containerStyle={styles.ltr}
-        childrenContainerStyle={rtl ? styles.rtl : styles.ltr}
-        friction={1}
-        overshootFriction={1}
-        leftThreshold={rowWidth * DISMISS_THRESHOLD}
-        rightThreshold={rowWidth * DISMISS_THRESHOLD}
-        renderLeftActions={rtl ? background : undefined}
-        renderRightActions={rtl ? undefined : background}
-        onSwipeableOpen={() => void onOpened()}
-        enabled={!leaving}
+      <Animated.View
+        testID={`favourite-dismiss-${stationId}`}
+        pointerEvents="none"
+        style={[styles.dismiss, { opacity: shown }]}
       >
-        <Animated.View style={{ transform: [{ translateX: shift }] }}>{children}</Animated.View>
-      </ReanimatedSwipeable>
+        <Text style={[styles.dismissText, textDirection.direction]}>{l10n.favouriteRemove}</Text>
+        <MaterialIcons name="delete" size={22} color={REMOVE_RED} />
+      </Animated.View>
+      <Animated.View style={{ transform: [{ translateX: drag }] }}>
+        <SwipingContext.Provider value={swiping}>{children}</SwipingContext.Provider>
+      </Animated.View>
     </Animated.View>
   );
 }
@@ -421,13 +458,16 @@ function FavouriteItem({
   const isAvailable = free >= 1;
   const open = station.isOpenNow;
   const distance = favouriteDistanceLabel(userLocation, station);
+  const swiping = useContext(SwipingContext);
   const badge = w(44);
   const button = w(38);
   return (
     <Pressable
       testID={`favourite-open-${station.id}`}
       accessibilityRole="button"
-      onPress={() => void openStationDetails(station)}
+      onPress={() => {
+        if (!swiping) void openStationDetails(station);
+      }}
       style={styles.item}
     >
       <View style={styles.head}>
@@ -492,8 +532,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ltr: { direction: 'ltr' },
-  rtl: { direction: 'rtl' },
   emptyTitle: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
   emptyHint: { color: withOpacity(AppColors.white, 0.7), textAlign: 'center' },
   accentText: { color: AppColors.accent },
@@ -501,6 +539,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     bottom: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 20,

@@ -2,12 +2,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'node:timers/promises';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { goBack } from '../../../src/core/navigation';
 import { MessageFailure } from '../../../src/models/message_failure';
 import type { UserStation } from '../../../src/models/user_station_model';
-import { favouriteDistanceLabel, FavouriteScreen } from '../../../src/screens/user/favourite_screen';
+import {
+  favouriteDistanceLabel,
+  FavouriteScreen,
+  swipeOutcome,
+} from '../../../src/screens/user/favourite_screen';
 import { LocationService } from '../../../src/services/location_service';
 import { StationService } from '../../../src/services/station_service';
 import { backendPerSuite, DEMO_DRIVER, signIn } from '../../flows/backend';
@@ -54,16 +57,10 @@ let fetchFavorites: jest.SpyInstance;
 let toggle: jest.SpyInstance;
 let position: jest.SpyInstance;
 
-const consoleError = console.error;
-
 beforeEach(() => {
   jest.useFakeTimers();
   animateInJest();
-  // under the worklets' test stand-in the swipe's own gesture callbacks are not worklets
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).includes('Some of the callbacks in the gesture are worklets')) return;
-    consoleError(...args);
-  });
+
   fetchFavorites = jest.spyOn(StationService.prototype, 'fetchFavoriteStations');
   toggle = jest.spyOn(StationService.prototype, 'toggleFavorite');
   position = jest.spyOn(LocationService, 'getCurrentPosition').mockResolvedValue(undefined);
@@ -81,12 +78,10 @@ async function open(initial = true, language: 'en' | 'ar' = 'en') {
 
 const cards = () => screen.queryAllByTestId(/^favourite-card-\d+$/, all).map((c) => c.props.testID as string);
 const shown = (id: string) => screen.queryByTestId(id, all) !== null;
-const swipeables = () => screen.UNSAFE_getAllByType(ReanimatedSwipeable);
-
-async function swipeOpen(index: number) {
-  await act(async () => {
-    swipeables()[index].props.onSwipeableOpen('left');
-  });
+/** A swipe released past the threshold, by the row's own "delete" action (the same path). */
+async function swipeOpen(id: number) {
+  const row = screen.getByTestId(`favourite-row-${id}`, all);
+  await act(async () => row.props.onAccessibilityAction({ nativeEvent: { actionName: 'delete' } }));
   await advance(300);
 }
 
@@ -305,7 +300,7 @@ describe('FavouriteScreen removal', () => {
     fetchFavorites.mockResolvedValueOnce([favourite(1), favourite(2)]);
     toggle.mockResolvedValue({ success: true, data: { is_favorite: false } });
     await open();
-    await swipeOpen(0);
+    await swipeOpen(1);
     fireEvent.press(screen.getByTestId('favourite-confirm-remove', all));
     await advance(50);
     const load = deferred<UserStation[]>();
@@ -343,7 +338,7 @@ describe('FavouriteScreen swipe', () => {
   ])('asks first; %s leaves the card in place and calls nothing', async (_name, answer) => {
     fetchFavorites.mockResolvedValue([favourite(1), favourite(2)]);
     await open();
-    await swipeOpen(1);
+    await swipeOpen(2);
     const dialog = screen.getByTestId('plain-alert-dialog', all);
     expect(within(dialog).getByText('Remove from Favorites?', all)).toBeTruthy();
     expect(
@@ -360,7 +355,7 @@ describe('FavouriteScreen swipe', () => {
     fetchFavorites.mockResolvedValue([favourite(1), favourite(2)]);
     toggle.mockResolvedValue({ success: true, data: { is_favorite: false } });
     await open();
-    await swipeOpen(0);
+    await swipeOpen(1);
     fireEvent.press(screen.getByTestId('favourite-confirm-remove', all));
     await advance(100);
     // still sliding
@@ -371,15 +366,16 @@ describe('FavouriteScreen swipe', () => {
     expect(toggle).toHaveBeenCalledWith(1);
   });
 
-  it('swipes from the left in Arabic and from the right in English', async () => {
-    fetchFavorites.mockResolvedValue([favourite(1)]);
-    await open();
-    expect(swipeables()[0].props.renderRightActions).toBeDefined();
-    expect(swipeables()[0].props.renderLeftActions).toBeUndefined();
-    screen.unmount();
-    await open(true, 'ar');
-    expect(swipeables()[0].props.renderLeftActions).toBeDefined();
-    expect(swipeables()[0].props.renderRightActions).toBeUndefined();
+  it.each([
+    ['English, towards the start past 40%', -160, 'confirm', false],
+    ['English, short of 40%', -150, 'back', false],
+    ['English, towards the end', 300, 'back', false],
+    ['Arabic, towards the start past 40%', 160, 'confirm', true],
+    ['Arabic, towards the end', -300, 'back', true],
+    ['before the row knows its width', -300, 'back', false],
+  ])('%s (%d on 400) goes %s', (_name, dx, outcome, rtl) => {
+    const width = _name.startsWith('before') ? 0 : 400;
+    expect(swipeOutcome(dx, width, rtl)).toBe(outcome);
   });
 });
 
