@@ -17,8 +17,9 @@ async function cardIds(page: Page): Promise<string[]> {
 async function waitForCards(page: Page, count: number): Promise<string[]> {
   await page.waitForFunction(
     ([selector, n]) =>
-      [...document.querySelectorAll(selector as string)].filter((el) => (el as HTMLElement).offsetParent !== null)
-        .length === n,
+      [...document.querySelectorAll(selector as string)].filter(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      ).length === n,
     [CARD, count] as const,
     { timeout: 20_000 },
   );

@@ -326,7 +326,8 @@ const styles = StyleSheet.create({
     borderColor: PANEL_BORDER,
     marginTop: 8,
   },
-  searchInput: { flex: 1, color: AppColors.white, paddingVertical: 0, borderWidth: 0 },
+  // the panel is the field's frame: no second outline from the browser
+  searchInput: { flex: 1, color: AppColors.white, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
   chips: { paddingVertical: 14 },
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   chipLabel: { fontSize: 13 },
