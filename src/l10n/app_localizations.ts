@@ -11,6 +11,7 @@ import { legalTexts } from './texts/legal_texts';
 import { discoveryTexts } from './texts/discovery_texts';
 import { favouriteTexts } from './texts/favourite_texts';
 import { locationTexts } from './texts/location_texts';
+import { mapTexts } from './texts/map_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
 import { profileTexts } from './texts/profile_texts';
@@ -37,6 +38,7 @@ const features = [
   discoveryTexts,
   favouriteTexts,
   connectorGuideTexts,
+  mapTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

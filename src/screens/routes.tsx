@@ -21,6 +21,7 @@ import { ConnectorGuideScreen, type ConnectorGuideScreenParams } from './user/co
 import { FilterScreen } from './user/filter_screen';
 import { LegalScreen, type LegalScreenParams } from './user/legal_screen';
 import { StationDetailsScreen, type StationDetailsScreenParams } from './user/station_details_screen';
+import { installMapKitPreviewHook, MapKitPreviewScreen } from './user/map/map_kit_preview_screen';
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {
@@ -56,10 +57,12 @@ declare module '../core/navigation/root_params' {
     Filter: undefined;
     /** A station's details, for the opener's own record. */
     StationDetails: StationDetailsScreenParams;
+    /** The map kit on fixed stations; only in the browser suite's build. */
+    MapKitPreview: undefined;
   }
 }
 
-export const appRoutes: RouteList = {
+const routes: Omit<RouteList, 'MapKitPreview'> = {
   Gate: AuthWrapper,
   Onboarding: OnboardingScreen,
   Auth: AuthRoute,
@@ -78,3 +81,8 @@ export const appRoutes: RouteList = {
   Filter: FilterScreen,
   StationDetails: StationDetailsScreen,
 };
+
+const e2eBuild = process.env.EXPO_PUBLIC_E2E === '1';
+if (e2eBuild) installMapKitPreviewHook();
+
+export const appRoutes = (e2eBuild ? { ...routes, MapKitPreview: MapKitPreviewScreen } : routes) as RouteList;
