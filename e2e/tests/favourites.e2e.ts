@@ -71,7 +71,8 @@ test('favourites: the demo driver opens, swipes, removes and reloads favourites 
   await (await visible(page, `favourite-open-${seeded[0]}`)).click();
   await visible(page, 'station-details');
   await screenshot(page, 'favourites-details');
-  await (await visible(page, 'station-details-back')).click();
+  // the browser's Back closes the details page
+  await page.goBack();
   await visible(page, 'favourites-active');
 
   await swipeAndCancel(page, seeded[1], false, 'favourites-swipe-confirm');

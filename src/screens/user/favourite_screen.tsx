@@ -211,7 +211,7 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
       <ScrollView
         testID="favourites-list"
         style={styles.flex}
-        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: 110, gap: h(12) }}
+        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(110), gap: h(12) }}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
@@ -268,7 +268,10 @@ function EmptyState() {
   const { w, h, sp } = useScale();
   const textDirection = useTextDirection();
   return (
-    <View style={[styles.centre, { paddingHorizontal: w(30), paddingBottom: 110 }]} testID="favourites-empty">
+    <View
+      style={[styles.centre, { paddingHorizontal: w(30), paddingBottom: h(110) }]}
+      testID="favourites-empty"
+    >
       <Image
         source={appImages['assets/images/favorite.png']}
         style={{ width: w(220), height: w(220) }}
