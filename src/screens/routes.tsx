@@ -11,6 +11,7 @@ import { ProfileEditFormScreen, type ProfileEditFormParams } from './profile/pro
 import { AddChargerScreen, type AddChargerScreenParams } from './supplier/add_charger_screen';
 import { AddStationScreen } from './supplier/add_station_screen';
 import { ChargerDetailsScreen, type ChargerDetailsScreenParams } from './supplier/charger_details_screen';
+import { EditChargerScreen, type EditChargerScreenParams } from './supplier/edit_charger_screen';
 import { EditStationScreen, type EditStationScreenParams } from './supplier/edit_station_screen';
 import {
   StationDetailsScreen as SupplierStationDetailsScreen,
@@ -50,6 +51,8 @@ declare module '../core/navigation/root_params' {
     AddCharger: AddChargerScreenParams;
     /** One of the supplier's chargers; closes with true after its deletion. */
     ChargerDetails: ChargerDetailsScreenParams;
+    /** The charger form for one of the supplier's chargers; closes with true after a save. */
+    EditCharger: EditChargerScreenParams;
     /** The nearest stations list, with the map's stations and the driver's position. */
     CloserToYou: CloserToYouScreenParams;
     /** The advanced station filter. */
@@ -74,6 +77,7 @@ export const appRoutes: RouteList = {
   SupplierStationDetails: SupplierStationDetailsScreen,
   AddCharger: AddChargerScreen,
   ChargerDetails: ChargerDetailsScreen,
+  EditCharger: EditChargerScreen,
   CloserToYou: CloserToYouScreen,
   Filter: FilterScreen,
   StationDetails: StationDetailsScreen,
