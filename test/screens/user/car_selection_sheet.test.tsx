@@ -11,6 +11,8 @@ import { replyServerPerSuite } from '../../services/harness';
 import { CAR_JSON, deferred, DRIVER_JSON, signedIn } from '../profile/account_fixtures';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../secure_store_memory').secureStoreMock);
+// The gate shows the driver shell under these pages; its map and car question are not their subject.
+jest.mock('../../../src/screens/user/user_home_screen', () => ({ UserHomeScreen: () => null }));
 
 const { server } = replyServerPerSuite();
 

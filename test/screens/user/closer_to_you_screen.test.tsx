@@ -14,6 +14,8 @@ import { CAR_JSON, deferred, DRIVER_JSON, signedIn } from '../profile/account_fi
 import { CLOSED_ALL_WEEK, port, station } from './station_fixtures';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../secure_store_memory').secureStoreMock);
+// The gate shows the driver shell under these pages; its map and car question are not their subject.
+jest.mock('../../../src/screens/user/user_home_screen', () => ({ UserHomeScreen: () => null }));
 jest.mock('../../../src/screens/user/car_selection_sheet', () => ({
   showCarSelectionSheet: jest.fn(async () => undefined),
 }));

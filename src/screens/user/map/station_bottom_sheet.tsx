@@ -138,7 +138,6 @@ function Badge({ text, color, testID }: { text: string; color: string; testID?: 
     <View
       testID={testID}
       style={[
-        styles.badge,
         {
           backgroundColor: withOpacity(color, 0.1),
           paddingHorizontal: w(10),
@@ -445,7 +444,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   end: { alignItems: 'flex-end' },
   name: { color: AppColors.white, fontWeight: '700' },
-  badge: { alignSelf: 'flex-end' },
   ratingPill: { backgroundColor: withOpacity(AppColors.white, 0.08), gap: 4 },
   dot: { width: 6, height: 6, borderRadius: 3, marginEnd: 4 },
   chip: {
