@@ -1,7 +1,9 @@
 // The web build's location service over the browser's geolocation.
 import type { LocationPermission, Position, PositionSubscription } from './location_common';
 
-export { distanceBetween } from './location_common';
+import { distanceBetween } from './location_common';
+
+export { distanceBetween };
 export type { LocationPermission, Position, PositionSubscription } from './location_common';
 
 function toPosition(p: GeolocationPosition): Position {
@@ -50,13 +52,43 @@ export function getCurrentPosition(): Promise<Position> {
   return readPosition();
 }
 
-export async function watchPosition(onPosition: (p: Position) => void): Promise<PositionSubscription> {
-  const id = navigator.geolocation.watchPosition(
-    (p) => onPosition(toPosition(p)),
-    () => undefined,
-    { enableHighAccuracy: true },
-  );
-  return { remove: () => navigator.geolocation.clearWatch(id) };
+/** How often the web build's stream asks for a fix. */
+const WATCH_INTERVAL_MS = 5000;
+
+/**
+ * A stream of fixes by asking one at a time: under Chromium a running native watch can leave
+ * other one-off requests of the page unanswered. A fix closer than the distance filter is skipped.
+ */
+export async function watchPosition(
+  onPosition: (p: Position) => void,
+  options: { distanceFilterMeters?: number } = {},
+): Promise<PositionSubscription> {
+  const filter = options.distanceFilterMeters ?? 0;
+  let last: Position | undefined;
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const poll = async () => {
+    try {
+      const p = await readPosition();
+      const moved =
+        last === undefined ||
+        distanceBetween(last.latitude, last.longitude, p.latitude, p.longitude) >= filter;
+      if (!stopped && moved) {
+        last = p;
+        onPosition(p);
+      }
+    } catch {
+      // no fix this time; the stream goes on
+    }
+    if (!stopped) timer = setTimeout(() => void poll(), WATCH_INTERVAL_MS);
+  };
+  timer = setTimeout(() => void poll(), 0);
+  return {
+    remove: () => {
+      stopped = true;
+      clearTimeout(timer);
+    },
+  };
 }
 
 export async function openLocationSettings(): Promise<boolean> {
