@@ -10,9 +10,11 @@ const pub = path.join(root, 'public');
 export const WEB_ASSETS = [
   // the introduction's animation player (src/platform/lottie_player.web.tsx)
   '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
+  // the web map's worker (src/platform/map_view.web.tsx sets its address)
+  'maplibre-gl/dist/maplibre-gl-worker.mjs',
 ];
 // Left behind by earlier versions of this script.
-const RETIRED = ['canvaskit.wasm', 'maplibre-gl-worker.mjs'];
+const RETIRED = ['canvaskit.wasm'];
 
 export function copyWebAssets() {
   fs.mkdirSync(pub, { recursive: true });

@@ -16,6 +16,7 @@ import { profileTexts } from './texts/profile_texts';
 import { roleSelectionTexts } from './texts/role_selection_texts';
 import { settingsTexts } from './texts/settings_texts';
 import { shellTexts } from './texts/shell_texts';
+import { stationFormTexts } from './texts/station_form_texts';
 import { supplierChargerTexts } from './texts/supplier_charger_texts';
 import { supplierHomeTexts } from './texts/supplier_home_texts';
 
@@ -32,6 +33,7 @@ const features = [
   locationTexts,
   supplierHomeTexts,
   supplierChargerTexts,
+  stationFormTexts,
   legalTexts,
   discoveryTexts,
   mapTexts,
