@@ -18,8 +18,9 @@ const base: StationFormValues = {
   longitude: 36,
 };
 
-const flat = (values: Partial<StationFormValues>) =>
-  [...flattenStationFields(stationFieldMap({ ...base, ...values }))];
+const flat = (values: Partial<StationFormValues>) => [
+  ...flattenStationFields(stationFieldMap({ ...base, ...values })),
+];
 
 const monday = new WorkingHours(1, true, '08:00', '22:00');
 const sunday = new WorkingHours(7, false, undefined, undefined);
@@ -94,7 +95,13 @@ describe('the edit form start', () => {
     const s = station(5, 2, 1, {
       contact_number: '011',
       working_hours: hours,
-      location: { lat: 33.1, lng: 36.2, address: 'Mezzeh', note: 'gate 2', categories: [{ id: 4 }, { id: 2 }] },
+      location: {
+        lat: 33.1,
+        lng: 36.2,
+        address: 'Mezzeh',
+        note: 'gate 2',
+        categories: [{ id: 4 }, { id: 2 }],
+      },
     });
     const start = initialStationFormValues(s);
     expect(start).toMatchObject({
@@ -144,8 +151,16 @@ describe('reading a refused save', () => {
       { errors: { latitude: ['Out of range'] } },
       { kind: 'dialog', message: 'Out of range' },
     ],
-    ['errors that are not lists of texts', { message: 'Bad', errors: { name: 'x' } }, { kind: 'dialog', message: 'Bad' }],
-    ['no errors: the message, not the reply written out', { message: 'Server error' }, { kind: 'dialog', message: 'Server error' }],
+    [
+      'errors that are not lists of texts',
+      { message: 'Bad', errors: { name: 'x' } },
+      { kind: 'dialog', message: 'Bad' },
+    ],
+    [
+      'no errors: the message, not the reply written out',
+      { message: 'Server error' },
+      { kind: 'dialog', message: 'Server error' },
+    ],
   ])('%s', (_, reply, expected) => {
     expect(readStationSaveFailure(refusal(reply))).toMatchObject(expected);
   });

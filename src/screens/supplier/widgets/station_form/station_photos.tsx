@@ -196,7 +196,12 @@ export function StationPhotosCard({
                   testID={`station-new-photo-${i}-open`}
                   onPress={isEdit ? () => void showImagePreview(uri) : undefined}
                 >
-                  <Image source={{ uri }} style={styles.picture} contentFit="cover" />
+                  <Image
+                    testID={`station-new-photo-${i}-image`}
+                    source={{ uri }}
+                    style={styles.picture}
+                    contentFit="cover"
+                  />
                 </Pressable>
                 <CornerButton
                   icon="close"
