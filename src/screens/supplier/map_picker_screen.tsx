@@ -2,7 +2,7 @@
 // under the pin is looked up whenever the map comes to rest, and places can be searched.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseWithResult } from '../../core/navigation/route_results';
@@ -47,6 +47,7 @@ export function MapPickerScreen() {
   const l10n = useLocalizations();
   const { w, h, r } = useScale();
   const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
   const rtl = useLayoutDirection() === 'rtl';
   const route = useRoute<RouteProp<RootParams, 'MapPicker'>>();
   const close = useCloseWithResult<MapPickerResult>();
@@ -163,7 +164,13 @@ export function MapPickerScreen() {
     });
   };
 
-  const frame = layerLink.frame;
+  // Under the search field once it has been measured; until then where the field stands.
+  const frame = layerLink.frame ?? {
+    x: w(16),
+    y: insets.top + h(16),
+    width: windowWidth - w(32),
+    height: h(56),
+  };
   const pinRise = lift.interpolate({ inputRange: [0, 1], outputRange: [0, h(15)] });
   const confirmOpacity = lift.interpolate({ inputRange: [0, 1], outputRange: [1, 0.5] });
   return (
@@ -214,20 +221,18 @@ export function MapPickerScreen() {
           />
         </View>
       </View>
-      {frame && (
-        <MapSuggestionsList
-          suggestions={suggestions}
-          onSelect={selectSuggestion}
-          placement={{
-            top: frame.y + h(60),
-            left: frame.x,
-            width: frame.width,
-            maxHeight: h(300),
-            fill: '#EE1A1A1A',
-            border: withOpacity(AppColors.accent, 0.3),
-          }}
-        />
-      )}
+      <MapSuggestionsList
+        suggestions={suggestions}
+        onSelect={selectSuggestion}
+        placement={{
+          top: frame.y + h(60),
+          left: frame.x,
+          width: frame.width,
+          maxHeight: h(300),
+          fill: '#EE1A1A1A',
+          border: withOpacity(AppColors.accent, 0.3),
+        }}
+      />
       <View
         style={[
           styles.myLocation,
