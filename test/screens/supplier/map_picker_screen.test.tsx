@@ -196,13 +196,14 @@ describe('StationMapPickerField', () => {
     />
   );
 
-  it.each([
+  const previews: [string, [number?, number?, string?], string | undefined][] = [
     ['no position', [], undefined],
     ['a position without address', [33.51384, 36.27649], 'Lat: 33.5138\nLng: 36.2765'],
     ['an empty address', [33.5, 36.2, ''], ''],
     ['an address', [33.5, 36.2, 'Mezzeh'], 'Mezzeh'],
-  ] as const)('%s', async (_, args, label) => {
-    renderApp(field(...(args as [number?, number?, string?])));
+  ];
+  it.each(previews)('%s', async (_, args, label) => {
+    renderApp(field(...args));
     await advance();
     if (label === undefined) {
       expect(screen.getByText('Click To Select')).toBeTruthy();
