@@ -162,7 +162,7 @@ export function MapView({
         interactive: gesturesEnabled,
       });
       map.current = m;
-      if (showsCompass) m.addControl(new lib.NavigationControl({ showZoom: false, showCompass: true }));
+      if (showsCompass) addCompass(lib, m, el);
       if (showsUserLocation) showOwnLocation(lib, m, () => alive);
       const ratio = PixelRatio.get();
       let ready = false;
@@ -315,6 +315,17 @@ export function MapView({
       style={[{ overflow: 'hidden', backgroundColor: MAP_BACKGROUND }, style]}
     />
   );
+}
+
+/** As on the phone, the compass shows only while the map is turned; it sits below the top controls. */
+function addCompass(lib: typeof import('maplibre-gl'), m: MapLibre, el: HTMLElement): void {
+  m.addControl(new lib.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+  const corner = el.querySelector<HTMLElement>('.maplibregl-ctrl-top-right');
+  if (!corner) return;
+  corner.style.top = '96px';
+  const follow = () => (corner.style.display = m.getBearing() === 0 ? 'none' : '');
+  follow();
+  m.on('rotate', follow);
 }
 
 /**
