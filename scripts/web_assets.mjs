@@ -10,7 +10,7 @@ const pub = path.join(root, 'public');
 export const WEB_ASSETS = [
   // the introduction's animation player (src/platform/lottie_player.web.tsx)
   '@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm',
-  // the web map's worker (src/platform/map_view.web.tsx sets its address)
+  // the web map's worker, loaded by address (src/platform/map_view.web.tsx)
   'maplibre-gl/dist/maplibre-gl-worker.mjs',
 ];
 // Left behind by earlier versions of this script.

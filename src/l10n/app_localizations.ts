@@ -4,6 +4,8 @@ import { createContext, useContext } from 'react';
 
 import type { TextPairs, TextSet } from './text_pairs';
 import { authTexts } from './texts/auth_texts';
+import { chargerDetailsTexts } from './texts/charger_details_texts';
+import { chargerFormTexts } from './texts/charger_form_texts';
 import { commonTexts } from './texts/common_texts';
 import { dialogTexts } from './texts/dialog_texts';
 import { legalTexts } from './texts/legal_texts';
@@ -37,6 +39,8 @@ const features = [
   legalTexts,
   discoveryTexts,
   mapTexts,
+  chargerFormTexts,
+  chargerDetailsTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

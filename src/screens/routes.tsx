@@ -11,6 +11,7 @@ import { ProfileEditFormScreen, type ProfileEditFormParams } from './profile/pro
 import { AddChargerScreen, type AddChargerScreenParams } from './supplier/add_charger_screen';
 import { AddStationScreen } from './supplier/add_station_screen';
 import { ChargerDetailsScreen, type ChargerDetailsScreenParams } from './supplier/charger_details_screen';
+import { EditChargerScreen, type EditChargerScreenParams } from './supplier/edit_charger_screen';
 import { EditStationScreen, type EditStationScreenParams } from './supplier/edit_station_screen';
 import { MapPickerScreen, type MapPickerScreenParams } from './supplier/map_picker_screen';
 import {
@@ -54,6 +55,8 @@ declare module '../core/navigation/root_params' {
     AddCharger: AddChargerScreenParams;
     /** One of the supplier's chargers; closes with true after its deletion. */
     ChargerDetails: ChargerDetailsScreenParams;
+    /** The charger form for one of the supplier's chargers; closes with true after a save. */
+    EditCharger: EditChargerScreenParams;
     /** The nearest stations list, with the map's stations and the driver's position. */
     CloserToYou: CloserToYouScreenParams;
     /** The advanced station filter. */
@@ -81,6 +84,7 @@ const routes: Omit<RouteList, 'MapKitPreview'> = {
   SupplierStationDetails: SupplierStationDetailsScreen,
   AddCharger: AddChargerScreen,
   ChargerDetails: ChargerDetailsScreen,
+  EditCharger: EditChargerScreen,
   CloserToYou: CloserToYouScreen,
   Filter: FilterScreen,
   StationDetails: StationDetailsScreen,
