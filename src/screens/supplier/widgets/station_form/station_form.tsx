@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { pushForResult, useCloseWithResult } from '../../../../core/navigation/route_results';
 import { AppColors, AppTheme, withOpacity } from '../../../../core/theme/app_theme';
+import { interFont } from '../../../../core/theme/inter_font';
 import { useTextDirection } from '../../../../core/theme/text_direction';
 import { log } from '../../../../core/utils/log';
 import { useScale } from '../../../../core/utils/scale';
@@ -30,7 +31,6 @@ import {
   useSupplierForm,
 } from '../../../../widgets/supplier/supplier_form_fields';
 import { failureDialogMessage } from '../../../auth/auth_failures';
-import { interFont } from '../../../auth/role_selection_screen';
 import type { MapPickerResult } from '../../map_picker_screen';
 import { StationMapPickerField } from '../station_map_picker_field';
 import { showWorkingHoursSheet } from '../working_hours_sheet';
