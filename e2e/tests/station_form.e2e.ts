@@ -47,6 +47,7 @@ async function openAddForm(page: Page): Promise<void> {
 /** Searches `query` in the picker, takes the first suggestion and waits for its address. */
 async function searchInPicker(page: Page, query: string): Promise<string> {
   await visible(page, 'map-picker-screen');
+  await page.waitForTimeout(400); // the page's transition
   const search = inputOf(page, 'map-picker-search-input');
   await search.fill(query);
   await (await visible(page, 'map-suggestion-0')).click();
@@ -81,6 +82,11 @@ test('station form: add with hours, place and photo; edit the name and remove th
   await (await visible(page, 'working-hours-247-switch')).click();
   await (await visible(page, 'working-hours-day-5-switch')).click();
   await page.getByTestId('working-hours-day-5').getByText('Closed').waitFor();
+  // Monday opens at 09:30, picked in the time dialog
+  await (await visible(page, 'working-hours-day-1-open')).click();
+  await (await visible(page, 'time-picker-input')).fill('09:30');
+  await pressButton(page, 'time-picker-ok');
+  await page.getByTestId('working-hours-day-1-open').getByText('09:30').waitFor();
   await screenshot(page, 'station-form-hours-en');
   await pressButton(page, 'working-hours-done');
   await page.getByText('Custom Hours').waitFor();
@@ -146,8 +152,9 @@ test('station form in Arabic: the form, the picker and the hours sheet', async (
   await (await visible(page, 'working-hours-247-switch')).click();
   await page.getByText('الاثنين').waitFor();
   await screenshot(page, 'station-form-hours-ar');
-  await page.keyboard.press('Escape');
+  // the browser's Back dismisses the sheet
   await page.goBack();
+  await page.getByTestId('working-hours-sheet').waitFor({ state: 'detached' });
   await visible(page, 'station-form-scroll');
 
   await (await visible(page, 'station-map-preview')).click();

@@ -313,7 +313,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.white, 0.08),
     backgroundColor: withOpacity(AppColors.black, 0.25),
   },
-  dayName: { width: 90 },
+  dayName: { width: 100 },
   dayOpen: { color: AppColors.white, fontWeight: '600' },
   dayClosed: { color: GREY, fontWeight: '400' },
   times: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },

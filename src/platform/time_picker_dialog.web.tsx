@@ -1,4 +1,4 @@
-// The web build has no native time dialog: a small dialog route with the browser's time field.
+// The web build has no native time dialog: a small dialog route with the browser's time field
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
