@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pushHandingOver } from '../../../../src/core/navigation/handed_over';
 import { pushForResult } from '../../../../src/core/navigation/route_results';
@@ -200,6 +200,27 @@ describe('saving the station form', () => {
     expect(routeNames()).toEqual(['Gate']);
   });
 });
+
+it.each([
+  ['add', undefined, 'Inter_500Medium', '500', 'station-form-plain-spinner'],
+  ['edit', station(1, 1, 1), 'Inter_400Regular', '400', 'custom-loading-indicator'],
+])(
+  'the %s form: its labels in their own Inter family and its own spinner',
+  async (_, edit, family, weight, spinner) => {
+    const loaded = deferred<LocationCategory[]>();
+    categories.mockReturnValue(loaded.promise);
+    await open(edit);
+    expect(screen.getByTestId(spinner)).toBeTruthy();
+    await act(async () => loaded.resolve(CATEGORIES));
+    await advance(50);
+    for (const label of ['Station Name', 'Phone', 'Note']) {
+      expect(StyleSheet.flatten(screen.getByText(label).props.style)).toMatchObject({
+        fontFamily: family,
+        fontWeight: weight,
+      });
+    }
+  },
+);
 
 describe('the edit form', () => {
   const own = () =>

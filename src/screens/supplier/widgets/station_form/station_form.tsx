@@ -2,7 +2,15 @@
 // details, working hours, categories, position and photos, sent in one upload.
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { pushForResult, useCloseWithResult } from '../../../../core/navigation/route_results';
 import { AppColors, AppTheme, withOpacity } from '../../../../core/theme/app_theme';
@@ -254,7 +262,13 @@ export function StationForm({ station }: { station?: Station }) {
   };
 
   const clearErrors = () => setFieldErrors(undefined);
-  const labelStyle = [styles.label, { color: TEXT_COLOR, fontFamily: interFont(isEdit ? 400 : 500) }];
+  // The weight matches the family, so nothing is drawn bolder on top of it.
+  const labelStyle: TextStyle = {
+    ...styles.label,
+    color: TEXT_COLOR,
+    fontFamily: interFont(isEdit ? 400 : 500),
+    fontWeight: isEdit ? '400' : '500',
+  };
   const field = (label: string, value: string, set: (t: string) => void, key: string) => ({
     label,
     controller: { text: value, setText: set },
