@@ -15,6 +15,7 @@ import { profileTexts } from './texts/profile_texts';
 import { roleSelectionTexts } from './texts/role_selection_texts';
 import { settingsTexts } from './texts/settings_texts';
 import { shellTexts } from './texts/shell_texts';
+import { stationDetailsTexts } from './texts/station_details_texts';
 import { supplierChargerTexts } from './texts/supplier_charger_texts';
 import { supplierHomeTexts } from './texts/supplier_home_texts';
 
@@ -33,6 +34,7 @@ const features = [
   supplierChargerTexts,
   legalTexts,
   discoveryTexts,
+  stationDetailsTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

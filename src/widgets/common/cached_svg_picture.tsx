@@ -44,6 +44,11 @@ export interface CachedSvgPictureProps {
   width: number;
   height: number;
   testID?: string;
+  /**
+   * After a failed download keep the placeholder instead of drawing the address straight (which
+   * a browser would do as markup of its own). Default false.
+   */
+  placeholderOnFailure?: boolean;
 }
 
 interface Loaded {
@@ -52,7 +57,15 @@ interface Loaded {
   hasError: boolean;
 }
 
-export function CachedSvgPicture({ url, tint, placeholder, width, height, testID }: CachedSvgPictureProps) {
+export function CachedSvgPicture({
+  url,
+  tint,
+  placeholder,
+  width,
+  height,
+  testID,
+  placeholderOnFailure = false,
+}: CachedSvgPictureProps) {
   const mounted = useIsMountedRef();
   const [loaded, setLoaded] = useState<Loaded>();
 
@@ -82,6 +95,7 @@ export function CachedSvgPicture({ url, tint, placeholder, width, height, testID
   if (!loaded.hasError && loaded.xml !== undefined) {
     return <SvgXml testID={testID} xml={tintSvg(loaded.xml, tint)} width={width} height={height} />;
   }
+  if (placeholderOnFailure) return <>{placeholder()}</>;
   return (
     <NetworkSvg
       url={url}
