@@ -9,7 +9,16 @@ import type {
   TransitionPreset,
 } from '@react-navigation/stack';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -368,7 +377,8 @@ export function AppSheetRoute() {
   const safe = route.params.useSafeArea === true;
   const keyboard = useKeyboardHeight(route.params.avoidKeyboard === true);
   const maxHeight =
-    (route.params.fullHeight ? height - insets.top : sheetMaxHeight(height, safe ? insets.top : 0)) - keyboard;
+    (route.params.fullHeight ? height - insets.top : sheetMaxHeight(height, safe ? insets.top : 0)) -
+    keyboard;
   return (
     <View style={styles.fill}>
       <Barrier dismissible={route.params.barrierDismissible} onDismiss={() => close(undefined)} />

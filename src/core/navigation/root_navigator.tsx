@@ -41,7 +41,13 @@ export interface RootNavigatorProps {
 
 export function RootNavigator({ routes, initialRouteName = 'Gate', screens }: RootNavigatorProps) {
   const components: Record<RouteName, ComponentType> = useMemo(
-    () => ({ ...routes, AppDialog: AppDialogRoute, AppSheet: AppSheetRoute, AppPage: AppPageRoute, ...screens }),
+    () => ({
+      ...routes,
+      AppDialog: AppDialogRoute,
+      AppSheet: AppSheetRoute,
+      AppPage: AppPageRoute,
+      ...screens,
+    }),
     [routes, screens],
   );
   const pageRoutes = Object.keys(routes) as RouteName[];

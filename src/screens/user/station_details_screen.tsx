@@ -117,14 +117,18 @@ function HeaderChips({ station }: { station: UserStation }) {
       </View>
       <View style={styles.chip} testID="details-open-chip">
         <Dot color={open ? FREE : BUSY} />
-        <Text style={[styles.chipText, { fontSize: sp(11) }]}>{open ? l10n.detailsOpen : l10n.detailsClosed}</Text>
+        <Text style={[styles.chipText, { fontSize: sp(11) }]}>
+          {open ? l10n.detailsOpen : l10n.detailsClosed}
+        </Text>
       </View>
       <View style={[styles.chip, styles.ratingChip]} testID="details-rating-chip">
         <MaterialIcons name="star" size={sp(14)} color={AMBER} />
         <Text style={{ marginStart: 4, color: AMBER, fontWeight: '700', fontSize: sp(11) }}>
           {ratingText(station.rating)}
         </Text>
-        <Text style={{ marginStart: 4, color: withOpacity('#FFFFFF', 0.6), fontWeight: '500', fontSize: sp(9) }}>
+        <Text
+          style={{ marginStart: 4, color: withOpacity('#FFFFFF', 0.6), fontWeight: '500', fontSize: sp(9) }}
+        >
           {`(${station.reviewsCount})`}
         </Text>
       </View>
@@ -196,7 +200,8 @@ function BottomActionBar({
       if (mounted.current) onChanged();
       if (mounted.current && now) await showSuccessDialog(l10n.detailsAddedToFavorites);
     } catch (error) {
-      if (mounted.current) void showErrorDialog(`${l10n.detailsFailedToToggleFavorite}: ${failureText(error)}`);
+      if (mounted.current)
+        void showErrorDialog(`${l10n.detailsFailedToToggleFavorite}: ${failureText(error)}`);
     } finally {
       toggling.current = false;
       if (mounted.current) setToggling(false);
@@ -362,7 +367,12 @@ function StationDetails({ opener }: { opener: UserStation }) {
                 item === 0 ? (
                   <ConnectorsTab station={station} textColor="#FFFFFF" scroll={scrollFor(0)} />
                 ) : (
-                  <OverviewTab station={station} textColor="#FFFFFF" scroll={scrollFor(1)} onStationChanged={rerender} />
+                  <OverviewTab
+                    station={station}
+                    textColor="#FFFFFF"
+                    scroll={scrollFor(1)}
+                    onStationChanged={rerender}
+                  />
                 )
               ) : null}
             </View>

@@ -51,12 +51,22 @@ export function portJson(spec: {
       market_origin_en: spec.originEn ?? '',
       market_origin_ar: spec.originAr ?? '',
     },
-    connector_status: { id: spec.statusId ?? 1, name: spec.statusName ?? 'Available', name_ar: spec.statusNameAr ?? 'متاح' },
+    connector_status: {
+      id: spec.statusId ?? 1,
+      name: spec.statusName ?? 'Available',
+      name_ar: spec.statusNameAr ?? 'متاح',
+    },
     adapters: (spec.adapters ?? []).map((id) => ({ id, name: `Type ${id}` })),
   };
 }
 
-export function chargerJson(spec: { name?: string; ports?: JsonObject[]; total?: number; rates?: JsonObject[]; price?: number }): JsonObject {
+export function chargerJson(spec: {
+  name?: string;
+  ports?: JsonObject[];
+  total?: number;
+  rates?: JsonObject[];
+  price?: number;
+}): JsonObject {
   const ports = spec.ports ?? [];
   return {
     id: 1,
@@ -110,7 +120,8 @@ export function refreshWith(fresh: UserStation | Error | Promise<UserStation>) {
 /** Taps the element, or the button inside it (the shared buttons keep their id on the frame). */
 export async function tap(testID: string): Promise<void> {
   const element = screen.getByTestId(testID, all);
-  const inner = element.props.onPress === undefined ? within(element).queryAllByRole('button', all)[0] : undefined;
+  const inner =
+    element.props.onPress === undefined ? within(element).queryAllByRole('button', all)[0] : undefined;
   fireEvent.press(inner ?? element);
   await advance();
 }
@@ -121,10 +132,16 @@ export const textOf = (testID: string): string => {
     const children = node.props.children;
     for (const child of Array.isArray(children) ? children : [children]) {
       // icon glyphs render as texts of their own; they have no words
-      const word = typeof child === 'string' ? child.replace(/[\uE000-\uF8FF]/g, '').trim() : undefined;
+      const word =
+        typeof child === 'string'
+          ? child.replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim()
+          : undefined;
       if (word || typeof child === 'number') texts.push(String(child));
     }
   };
-  screen.getByTestId(testID, all).findAll((n) => typeof n.type === 'string' && n.type === 'Text').forEach(walk);
+  screen
+    .getByTestId(testID, all)
+    .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
+    .forEach(walk);
   return texts.join(' ');
 };

@@ -19,6 +19,8 @@ import {
   textOf,
 } from './details_fixtures';
 
+jest.mock('expo-secure-store', () => jest.requireActual('../../../secure_store_memory').secureStoreMock);
+
 beforeEach(resetDetailsMocks);
 afterEach(() => {
   jest.useRealTimers();
@@ -124,7 +126,9 @@ describe('station details: the favourite switch', () => {
   ] as const)('a refusal shows the failure in %s and leaves the flag', async (language, text) => {
     const opener = record({ is_favorite: false });
     refreshWith(new Error('offline'));
-    jest.spyOn(StationService.prototype, 'toggleFavorite').mockRejectedValue(new MessageFailure('Failed to toggle favorite'));
+    jest
+      .spyOn(StationService.prototype, 'toggleFavorite')
+      .mockRejectedValue(new MessageFailure('Failed to toggle favorite'));
     await openDetails(opener, { language });
     await tap('details-favorite');
     expect(within(screen.getByTestId('custom-app-dialog', all)).getByText(text)).toBeTruthy();

@@ -18,7 +18,9 @@ export interface PortEntry {
 
 /** One entry per port: chargers in order, each one's ports in order; nothing sorted or dropped. */
 export function flattenConnectors(station: UserStation): PortEntry[] {
-  return station.chargers.flatMap((charger) => charger.connectors.map((connector) => ({ charger, connector })));
+  return station.chargers.flatMap((charger) =>
+    charger.connectors.map((connector) => ({ charger, connector })),
+  );
 }
 
 export interface ConnectorsTabProps {

@@ -106,7 +106,8 @@ export function hoursView(station: UserStation, today: number): HoursView {
       const day = value !== undefined && Number.isInteger(value) ? value : 0;
       const open = e['is_open'] === true;
       const opening = timeText(e['open_time']);
-      const hours = open && opening !== undefined ? `${opening} - ${timeText(e['close_time']) ?? ''}` : undefined;
+      const hours =
+        open && opening !== undefined ? `${opening} - ${timeText(e['close_time']) ?? ''}` : undefined;
       return { day, open, hours, today: day === today };
     }),
   };
@@ -174,7 +175,9 @@ function OverviewListItem({
       <View style={styles.itemIcon}>
         <MaterialIcons name={icon} size={20} color={ACCENT} />
       </View>
-      <Text style={[styles.itemText, textDirection.start, { color: withOpacity(color, 0.9), fontSize: sp(14.5) }]}>
+      <Text
+        style={[styles.itemText, textDirection.start, { color: withOpacity(color, 0.9), fontSize: sp(14.5) }]}
+      >
         {text}
       </Text>
       {trailing ??
@@ -194,7 +197,9 @@ function OpenAlwaysBadge() {
   const l10n = useLocalizations();
   return (
     <View style={styles.alwaysBadge} testID="open-always-badge">
-      <Text style={{ color: AppColors.primary, fontWeight: '700', fontSize: sp(12) }}>{l10n.detailsOpenAlways}</Text>
+      <Text style={{ color: AppColors.primary, fontWeight: '700', fontSize: sp(12) }}>
+        {l10n.detailsOpenAlways}
+      </Text>
     </View>
   );
 }
@@ -205,7 +210,12 @@ function WorkingHours({ station, textColor }: { station: UserStation; textColor:
   const view = hoursView(station, weekdayOf(new Date()));
   if (view.kind === 'always') {
     return (
-      <OverviewListItem icon="access-time" text="24/7" color={AppColors.primary} trailing={<OpenAlwaysBadge />} />
+      <OverviewListItem
+        icon="access-time"
+        text="24/7"
+        color={AppColors.primary}
+        trailing={<OpenAlwaysBadge />}
+      />
     );
   }
   if (view.kind === 'text') {
@@ -268,7 +278,12 @@ function AmenitiesSection({ amenities, textColor }: { amenities: readonly Amenit
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 44 }} testID="amenities">
       {amenities.map((a, i) => (
         <View key={i} style={[styles.amenity, i > 0 && { marginStart: 12 }]} testID={`amenity-${i}`}>
-          <MaterialIcons name={amenityIcon(a.iconKey)} size={18} color={ACCENT} testID={`amenity-icon-${i}`} />
+          <MaterialIcons
+            name={amenityIcon(a.iconKey)}
+            size={18}
+            color={ACCENT}
+            testID={`amenity-icon-${i}`}
+          />
           <Text style={{ marginStart: 8, color: textColor, fontWeight: '500', fontSize: sp(13) }}>
             {l10n.localeName === 'ar' ? a.nameAr : a.name}
           </Text>
@@ -278,7 +293,15 @@ function AmenitiesSection({ amenities, textColor }: { amenities: readonly Amenit
   );
 }
 
-function MiniMapPreview({ station, textColor, onTap }: { station: UserStation; textColor: string; onTap: () => void }) {
+function MiniMapPreview({
+  station,
+  textColor,
+  onTap,
+}: {
+  station: UserStation;
+  textColor: string;
+  onTap: () => void;
+}) {
   const { sp } = useScale();
   const l10n = useLocalizations();
   const textDirection = useTextDirection();
@@ -296,12 +319,19 @@ function MiniMapPreview({ station, textColor, onTap }: { station: UserStation; t
         </Text>
         <Text
           numberOfLines={2}
-          style={[textDirection.start, { color: withOpacity(textColor, 0.6), fontSize: sp(13), marginTop: 2 }]}
+          style={[
+            textDirection.start,
+            { color: withOpacity(textColor, 0.6), fontSize: sp(13), marginTop: 2 },
+          ]}
         >
           {station.address}
         </Text>
       </View>
-      <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={22} color={withOpacity(textColor, 0.5)} />
+      <MaterialIcons
+        name={rtl ? 'chevron-left' : 'chevron-right'}
+        size={22}
+        color={withOpacity(textColor, 0.5)}
+      />
     </Pressable>
   );
 }
@@ -398,7 +428,10 @@ export function OverviewTab({ station, textColor, scroll, onStationChanged }: Ov
                 color={textColor}
                 onTap={() => void makeCall()}
               />
-              <View style={[styles.divider, { backgroundColor: withOpacity(textColor, 0.08) }]} testID="contact-divider" />
+              <View
+                style={[styles.divider, { backgroundColor: withOpacity(textColor, 0.08) }]}
+                testID="contact-divider"
+              />
             </>
           ) : null}
           <OverviewListItem
@@ -465,7 +498,12 @@ const styles = StyleSheet.create({
   hoursRows: { flex: 1, gap: 10 },
   hoursRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   dayCell: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  todayTag: { backgroundColor: withOpacity(ACCENT, 0.2), borderRadius: 4, paddingHorizontal: 6, paddingVertical: 1 },
+  todayTag: {
+    backgroundColor: withOpacity(ACCENT, 0.2),
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
   amenity: {
     height: 44,
     flexDirection: 'row',

@@ -127,7 +127,10 @@ export function ConnectorTile({ charger, connector, textColor, testID }: Connect
               testID={testID ? `${testID}-icon` : undefined}
               style={[
                 styles.iconCircle,
-                { backgroundColor: withOpacity(statusColor, 0.12), shadowColor: withOpacity(statusColor, 0.15) },
+                {
+                  backgroundColor: withOpacity(statusColor, 0.12),
+                  shadowColor: withOpacity(statusColor, 0.15),
+                },
               ]}
             >
               {type.imageUrl !== '' ? (
@@ -180,7 +183,10 @@ export function ConnectorTile({ charger, connector, textColor, testID }: Connect
               testID={testID ? `${testID}-status` : undefined}
               style={[
                 styles.statusChip,
-                { backgroundColor: withOpacity(statusColor, 0.08), borderColor: withOpacity(statusColor, 0.25) },
+                {
+                  backgroundColor: withOpacity(statusColor, 0.08),
+                  borderColor: withOpacity(statusColor, 0.25),
+                },
               ]}
             >
               <Text style={[styles.statusText, { color: statusColor, fontSize: sp(11.5) }]}>
@@ -201,7 +207,9 @@ export function ConnectorTile({ charger, connector, textColor, testID }: Connect
             >
               <View style={[styles.divider, { marginVertical: 18 }]} />
               <PowerRates charger={charger} textColor={textColor} />
-              {connector.adapters.length > 0 ? <Adapters connector={connector} textColor={textColor} /> : null}
+              {connector.adapters.length > 0 ? (
+                <Adapters connector={connector} textColor={textColor} />
+              ) : null}
               <View style={[styles.divider, { marginTop: 18, marginBottom: 14 }]} />
               <CompatibilityRow connector={connector} testID={testID} />
             </View>
@@ -323,15 +331,27 @@ function CompatibilityRow({ connector, testID }: { connector: Connector; testID?
       testID={testID ? `${testID}-guide` : undefined}
       accessibilityRole="link"
       onPress={() => push('ConnectorGuide', { initialSearch: connector.connectorType.name })}
-      style={[styles.pill, { backgroundColor: withOpacity(ACCENT, 0.1), borderColor: withOpacity(ACCENT, 0.2) }]}
+      style={[
+        styles.pill,
+        { backgroundColor: withOpacity(ACCENT, 0.1), borderColor: withOpacity(ACCENT, 0.2) },
+      ]}
     >
       <MaterialIcons name="help-outline" size={13} color={ACCENT} />
-      <Text style={[styles.pillText, { color: ACCENT, fontSize: sp(10.5) }]}>{`${l10n.detailsSupportedCars}؟`}</Text>
+      <Text
+        style={[styles.pillText, { color: ACCENT, fontSize: sp(10.5) }]}
+      >{`${l10n.detailsSupportedCars}؟`}</Text>
     </Pressable>
   );
   return (
-    <View style={[styles.fitRow, { justifyContent: car !== undefined && fit !== PortFit.none ? 'space-between' : 'flex-end' }]}>
-      {car !== undefined && fit !== PortFit.none ? <CompatibilityBadge car={car} fit={fit} testID={testID} /> : null}
+    <View
+      style={[
+        styles.fitRow,
+        { justifyContent: car !== undefined && fit !== PortFit.none ? 'space-between' : 'flex-end' },
+      ]}
+    >
+      {car !== undefined && fit !== PortFit.none ? (
+        <CompatibilityBadge car={car} fit={fit} testID={testID} />
+      ) : null}
       {guide}
     </View>
   );
@@ -366,7 +386,14 @@ const styles = StyleSheet.create({
   typeName: { width: 85, marginTop: 6, textAlign: 'center', fontWeight: '700', letterSpacing: 0.2 },
   middleColumn: { flex: 1, marginStart: 16, marginTop: 4 },
   chargerName: { fontWeight: '700', letterSpacing: 0.3 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, alignItems: 'center', marginTop: 8 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: 8,
+    rowGap: 6,
+    alignItems: 'center',
+    marginTop: 8,
+  },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   summaryText: { color: ACCENT, fontWeight: '600' },
   originChip: { borderWidth: 0.5, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },

@@ -5,7 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
-import { showAppBottomSheet, showAppDialog, PLATFORM_DIALOG_BARRIER_COLOR } from '../../../../core/navigation/overlay_routes';
+import {
+  showAppBottomSheet,
+  showAppDialog,
+  PLATFORM_DIALOG_BARRIER_COLOR,
+} from '../../../../core/navigation/overlay_routes';
 import { AppColors, withOpacity } from '../../../../core/theme/app_theme';
 import { useTextDirection } from '../../../../core/theme/text_direction';
 import { JsonReader, jsonNumberValue, type JsonObject } from '../../../../core/utils/json_read';
@@ -97,7 +101,11 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
     sending.current = true;
     const closeProgress = openProgressDialog();
     try {
-      const reply = await new StationService().submitStationReview(station.id, selectedRating, comment.trim());
+      const reply = await new StationService().submitStationReview(
+        station.id,
+        selectedRating,
+        comment.trim(),
+      );
       if (mounted.current) {
         closeProgress();
         close();
@@ -150,7 +158,11 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
             placeholderTextColor={withOpacity('#FFFFFF', 0.3)}
             multiline
             numberOfLines={1}
-            style={[styles.comment, textDirection.start, { fontSize: sp(14), maxHeight: sp(14) * 1.4 * 4 + 24 }]}
+            style={[
+              styles.comment,
+              textDirection.start,
+              { fontSize: sp(14), maxHeight: sp(14) * 1.4 * 4 + 24 },
+            ]}
           />
         </View>
         <View style={{ marginTop: 24, marginBottom: 10 }}>

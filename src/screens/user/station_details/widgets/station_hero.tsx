@@ -112,7 +112,11 @@ function PhotoPage({
 function Dot({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: DOT_DURATION, useNativeDriver: false }).start();
+    Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_DURATION,
+      useNativeDriver: false,
+    }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 20] });
   const backgroundColor = progress.interpolate({
@@ -194,9 +198,12 @@ export function StationHero({ station }: StationHeroProps) {
 
 /** Opens the photos over the details page, at the tapped one; the header's pager stays where it was. */
 export function openFullscreenGallery(index: number, imageUrls: readonly string[]): Promise<void> {
-  return showTransparentPage<never>(() => <FullscreenImageGallery imageUrls={imageUrls} initialIndex={index} />, {
-    barrierColor: 'rgba(0, 0, 0, 0.95)',
-  }).then(() => undefined);
+  return showTransparentPage<never>(
+    () => <FullscreenImageGallery imageUrls={imageUrls} initialIndex={index} />,
+    {
+      barrierColor: 'rgba(0, 0, 0, 0.95)',
+    },
+  ).then(() => undefined);
 }
 
 /** Zoom factor of a pinch from `start`, kept between the fitted size and 4x. */
