@@ -141,7 +141,7 @@ export const textOf = (testID: string): string => {
   };
   screen
     .getByTestId(testID, all)
-    .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
+    .findAll((n) => (n.type as unknown) === 'Text')
     .forEach(walk);
   return texts.join(' ');
 };

@@ -278,12 +278,7 @@ function AmenitiesSection({ amenities, textColor }: { amenities: readonly Amenit
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 44 }} testID="amenities">
       {amenities.map((a, i) => (
         <View key={i} style={[styles.amenity, i > 0 && { marginStart: 12 }]} testID={`amenity-${i}`}>
-          <MaterialIcons
-            name={amenityIcon(a.iconKey)}
-            size={18}
-            color={ACCENT}
-            testID={`amenity-icon-${i}`}
-          />
+          <MaterialIcons name={amenityIcon(a.iconKey)} size={18} color={ACCENT} />
           <Text style={{ marginStart: 8, color: textColor, fontWeight: '500', fontSize: sp(13) }}>
             {l10n.localeName === 'ar' ? a.nameAr : a.name}
           </Text>
