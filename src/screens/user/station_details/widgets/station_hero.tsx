@@ -310,7 +310,11 @@ export function FullscreenImageGallery({ imageUrls, initialIndex }: FullscreenIm
   return (
     <View style={styles.fill} testID="fullscreen-gallery">
       <GestureDetector gesture={closeFling}>
-        <View style={styles.fill} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        <View
+          style={styles.fill}
+          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          testID="gallery-frame"
+        >
           {width > 0 ? (
             <FlatList
               ref={list}
