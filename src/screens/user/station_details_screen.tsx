@@ -42,7 +42,7 @@ import { ConnectorsTab } from './station_details/tabs/connectors_tab';
 import { OverviewTab } from './station_details/tabs/overview_tab';
 import type { TabScroll } from './station_details/tabs/tab_scroll';
 import { ratingText } from './station_details/widgets/review_sheet';
-import { StationHero } from './station_details/widgets/station_hero';
+import { pageAt, StationHero } from './station_details/widgets/station_hero';
 
 export type StationDetailsScreenParams = HandOverParams;
 
@@ -272,7 +272,10 @@ function StationDetails({ opener }: { opener: UserStation }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [tabIndex, setTabIndex] = useState(0);
   const [livePages, setLivePages] = useState<readonly number[]>([0]);
+  // each page takes the body's full height, so its own list scrolls inside it
+  const [bodyHeight, setBodyHeight] = useState(0);
   const pager = useRef<FlatList<number>>(null);
+  const placed = useRef(false);
 
   useEffect(() => {
     void (async () => {
@@ -312,20 +315,31 @@ function StationDetails({ opener }: { opener: UserStation }) {
     transform: [{ translateY: offset.value * 0.5 }],
   }));
 
+  // The pager itself always runs left to right, so its offsets mean the same on every platform;
+  // in Arabic the tabs stand in it mirrored, the first one at the right.
+  const rtl = l10n.localeName === 'ar';
+  const positionOf = (tab: number) => (rtl ? 1 - tab : tab);
   const selectTab = (i: number) => {
     if (i === tabIndex) return;
     setLivePages([tabIndex, i]);
     setTabIndex(i);
     active.value = i;
-    pager.current?.scrollToIndex({ index: i, animated: true });
+    pager.current?.scrollToIndex({ index: positionOf(i), animated: true });
   };
   // once a switch settles only the shown page stays built
   const settlePage = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const i = screenWidth > 0 ? Math.round(e.nativeEvent.contentOffset.x / screenWidth) : 0;
-    if (i !== 0 && i !== 1) return;
+    const position = pageAt(e, screenWidth);
+    if (position !== 0 && position !== 1) return;
+    const i = positionOf(position);
+    if (livePages.length === 1 && livePages[0] === i) return;
     setTabIndex(i);
     active.value = i;
     setLivePages([i]);
+  };
+  // the web build reports no end of a scroll: a page edge reached is the end
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = Math.abs(e.nativeEvent.contentOffset.x);
+    if (screenWidth > 0 && Math.abs(x - Math.round(x / screenWidth) * screenWidth) < 1) settlePage(e);
   };
 
   const station = currentStation;
@@ -348,11 +362,22 @@ function StationDetails({ opener }: { opener: UserStation }) {
   });
   return (
     <PremiumBackground fullBleedTop resizeForKeyboard testID="station-details">
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
         <FlatList
           ref={pager}
           testID="details-pager"
-          data={[0, 1]}
+          data={rtl ? [1, 0] : [0, 1]}
+          style={styles.ltr}
+          initialNumToRender={2}
+          // in Arabic the first tab stands at the right: start there
+          contentOffset={{ x: positionOf(0) * screenWidth, y: 0 }}
+          onLayout={() => {
+            if (rtl && !placed.current)
+              pager.current?.scrollToOffset({ offset: screenWidth, animated: false });
+            placed.current = true;
+          }}
+          onScroll={onPagerScroll}
+          scrollEventThrottle={16}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -360,9 +385,12 @@ function StationDetails({ opener }: { opener: UserStation }) {
           getItemLayout={(_, i) => ({ length: screenWidth, offset: screenWidth * i, index: i })}
           onScrollBeginDrag={() => setLivePages([0, 1])}
           onMomentumScrollEnd={settlePage}
-          extraData={[livePages, station, tabIndex]}
+          extraData={[livePages, station, tabIndex, bodyHeight]}
           renderItem={({ item }) => (
-            <View style={{ width: screenWidth }} testID={`details-page-${item}`}>
+            <View
+              style={{ width: screenWidth, height: bodyHeight, direction: rtl ? 'rtl' : 'ltr' }}
+              testID={`details-page-${item}`}
+            >
               {livePages.includes(item) ? (
                 item === 0 ? (
                   <ConnectorsTab station={station} textColor="#FFFFFF" scroll={scrollFor(0)} />
@@ -428,6 +456,7 @@ function StationDetails({ opener }: { opener: UserStation }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ltr: { direction: 'ltr' },
   body: { flex: 1, overflow: 'hidden' },
   header: { position: 'absolute', left: 0, right: 0, top: 0 },
   flexibleSpace: { ...StyleSheet.absoluteFill, overflow: 'hidden' },

@@ -35,9 +35,9 @@ const DOT_DURATION = 300;
 export const CLOSE_FLING_VELOCITY = 300;
 export const MAX_ZOOM = 4;
 
-/** A page index from the pager's offset. */
-function pageAt(e: NativeSyntheticEvent<NativeScrollEvent>, width: number): number {
-  return width > 0 ? Math.round(e.nativeEvent.contentOffset.x / width) : 0;
+/** A page index from the pager's offset; a right-to-left browser counts the offset below zero. */
+export function pageAt(e: NativeSyntheticEvent<NativeScrollEvent>, width: number): number {
+  return width > 0 ? Math.round(Math.abs(e.nativeEvent.contentOffset.x) / width) : 0;
 }
 
 function Shades() {
@@ -77,18 +77,24 @@ function PhotoPage({
   url,
   index,
   width,
+  height,
   color,
   onPress,
 }: {
   url: string;
   index: number;
   width: number;
+  height: number;
   color: string;
   onPress: () => void;
 }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Pressable style={[styles.page, { width }]} onPress={onPress} testID={`station-hero-photo-${index}`}>
+    <Pressable
+      style={[styles.page, { width, height }]}
+      onPress={onPress}
+      testID={`station-hero-photo-${index}`}
+    >
       <Image source={{ uri: url }} style={styles.fill} contentFit="cover" blurRadius={18} />
       <View style={[styles.fill, { backgroundColor: withOpacity('#0D1A3A', 0.35) }]} />
       {failed ? (
@@ -139,10 +145,12 @@ export function StationHero({ station }: StationHeroProps) {
   const { sp } = useScale();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [width, setWidth] = useState(0);
+  // pages of a horizontal list take no percentage height, so they get the measured size
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const urls = station.imageUrls;
   const color = argb(station.statusColor());
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const onLayout = (e: LayoutChangeEvent) =>
+    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = pageAt(e, width);
     if (page !== currentIndex && page >= 0 && page < urls.length) setCurrentIndex(page);
@@ -160,6 +168,7 @@ export function StationHero({ station }: StationHeroProps) {
       <FlatList
         testID="station-hero-pager"
         data={urls}
+        style={styles.ltr}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -167,11 +176,13 @@ export function StationHero({ station }: StationHeroProps) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        extraData={height}
         renderItem={({ item, index }) => (
           <PhotoPage
             url={item}
             index={index}
             width={width}
+            height={height}
             color={color}
             onPress={() => void openFullscreenGallery(index, urls)}
           />
@@ -216,12 +227,14 @@ function ZoomablePhoto({
   url,
   index,
   width,
+  height,
   zoomed,
   onZoomed,
 }: {
   url: string;
   index: number;
   width: number;
+  height: number;
   zoomed: boolean;
   onZoomed: (zoomed: boolean) => void;
 }) {
@@ -266,7 +279,7 @@ function ZoomablePhoto({
     transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
   }));
   return (
-    <View style={[styles.page, { width }]} testID={`gallery-page-${index}`}>
+    <View style={[styles.page, { width, height }]} testID={`gallery-page-${index}`}>
       <GestureDetector gesture={gesture}>
         <Reanimated.View style={[styles.fill, animatedStyle]} testID={`gallery-zoom-${index}`}>
           {failed ? null : (
@@ -294,7 +307,7 @@ export function FullscreenImageGallery({ imageUrls, initialIndex }: FullscreenIm
   const l10n = useLocalizations();
   const close = useCloseOverlay<never>();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  const [width, setWidth] = useState(0);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const [zoomed, setZoomed] = useState(false);
   const list = useRef<FlatList<string>>(null);
 
@@ -312,7 +325,9 @@ export function FullscreenImageGallery({ imageUrls, initialIndex }: FullscreenIm
       <GestureDetector gesture={closeFling}>
         <View
           style={styles.fill}
-          onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+          onLayout={(e) =>
+            setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })
+          }
           testID="gallery-frame"
         >
           {width > 0 ? (
@@ -320,9 +335,11 @@ export function FullscreenImageGallery({ imageUrls, initialIndex }: FullscreenIm
               ref={list}
               testID="gallery-pager"
               data={imageUrls}
+              style={styles.ltr}
               horizontal
               pagingEnabled
               scrollEnabled={!zoomed}
+              extraData={[zoomed, height]}
               initialScrollIndex={initialIndex}
               showsHorizontalScrollIndicator={false}
               keyExtractor={(_, i) => String(i)}
@@ -333,7 +350,14 @@ export function FullscreenImageGallery({ imageUrls, initialIndex }: FullscreenIm
               }}
               scrollEventThrottle={16}
               renderItem={({ item, index }) => (
-                <ZoomablePhoto url={item} index={index} width={width} zoomed={zoomed} onZoomed={setZoomed} />
+                <ZoomablePhoto
+                  url={item}
+                  index={index}
+                  width={width}
+                  height={height}
+                  zoomed={zoomed}
+                  onZoomed={setZoomed}
+                />
               )}
             />
           ) : null}
@@ -366,7 +390,9 @@ export function FullscreenImageGallery({ imageUrls, initialIndex }: FullscreenIm
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
-  page: { height: '100%', overflow: 'hidden' },
+  // photo pagers run left to right in both languages, so offsets read the same everywhere
+  ltr: { direction: 'ltr' },
+  page: { overflow: 'hidden' },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
