@@ -1,15 +1,28 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Validated here as well as in the app so that a release build with a plain-http backend fails
-// when it is built, not when a driver opens it.
-const release = process.env.EXPO_PUBLIC_RELEASE === '1';
-const apiBaseUrl = (process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/api').replace(/\/+$/, '');
-if (!apiBaseUrl.endsWith('/api')) {
-  throw new Error(`EXPO_PUBLIC_API_BASE_URL must end in "/api": ${apiBaseUrl}`);
-}
-if (release && !apiBaseUrl.startsWith('https://')) {
-  throw new Error(`A release build needs an https EXPO_PUBLIC_API_BASE_URL, got ${apiBaseUrl}`);
-}
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import type * as BuildSettingsModule from './src/core/config/build_settings';
+
+// The app's own rules, loaded from its TypeScript source (the config loader compiles only this file).
+const { readBuildSettings } = tsxRequire(
+  './src/core/config/build_settings.ts',
+  __filename,
+) as typeof BuildSettingsModule;
+
+// Checked here as well as in the app, so that a release build with a plain-http address or an
+// unset geocoder fails when it is built, not when a driver opens it.
+const settings = readBuildSettings(process.env);
+
+// Permissions that libraries bring in and the app never uses: the image picker only picks from
+// the system photo picker, which needs no storage, camera or microphone permission.
+const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
 
 const config: ExpoConfig = {
   name: 'Kavrelo',
@@ -23,6 +36,7 @@ const config: ExpoConfig = {
     package: 'app.kavrelo.android',
     allowBackup: false,
     softwareKeyboardLayoutMode: 'resize',
+    blockedPermissions: BLOCKED_PERMISSIONS,
     config: {
       googleMaps: { apiKey: process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY || '' },
     },
@@ -41,11 +55,17 @@ const config: ExpoConfig = {
     ],
     [
       'expo-image-picker',
-      { photosPermission: 'Kavrelo needs your photos to add pictures of your charging stations.' },
+      {
+        photosPermission: 'Kavrelo needs your photos to add pictures of your charging stations.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
     ],
     './plugins/with_android_queries.js',
+    // A development build talks to the stand-in backend over plain http on loopback.
+    ['./plugins/with_cleartext_traffic', { allowed: !settings.release }],
   ],
-  extra: { apiBaseUrl, release },
+  extra: { apiBaseUrl: settings.apiBaseUrl, release: settings.release },
 };
 
 export default config;

@@ -21,12 +21,26 @@ export interface E2EContext {
 export interface E2ETest {
   name: string;
   fn: (ctx: E2EContext) => Promise<void>;
+  /** Physical pixels per CSS pixel of the test's page (1 unless set). */
+  deviceScaleFactor?: number;
 }
 
 export const registry: E2ETest[] = [];
 
-export function test(name: string, fn: E2ETest['fn']): void {
-  registry.push({ name, fn });
+export function test(name: string, fn: E2ETest['fn'], options: { deviceScaleFactor?: number } = {}): void {
+  registry.push({ name, fn, ...options });
+}
+
+/** `expo export --platform web` of the project in `projectDir` into `outDir`, offline. */
+export function exportWebBuild(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  const expo = path.join(__dirname, '..', 'node_modules', '.bin', 'expo');
+  const r = spawnSync(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: 'inherit',
+  });
+  if (r.status !== 0) throw new Error(`expo export --platform web failed in ${projectDir}`);
 }
 
 export function freePort(): Promise<number> {
@@ -80,8 +94,15 @@ const MIME: Record<string, string> = {
   '.map': 'application/json',
 };
 
-/** Serves a folder on 127.0.0.1, falling back to index.html for app routes. */
-export function serveStatic(dir: string, port: number): Promise<http.Server> {
+/**
+ * Serves a folder on 127.0.0.1, falling back to index.html for app routes. A missing file (a path
+ * with an extension) still gets the page, as a dev server answers, and is told to `onMissing`.
+ */
+export function serveStatic(
+  dir: string,
+  port: number,
+  onMissing: (urlPath: string) => void = () => {},
+): Promise<http.Server> {
   const rootDir = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -90,7 +111,11 @@ export function serveStatic(dir: string, port: number): Promise<http.Server> {
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(rootDir, 'index.html');
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      // The browser asks for a favicon by itself; the app loads none.
+      if (path.extname(urlPath) && urlPath !== '/favicon.ico') onMissing(urlPath);
+      file = path.join(rootDir, 'index.html');
+    }
     res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
     fs.createReadStream(file).pipe(res);
   });

@@ -9,7 +9,16 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { startServer } from '../server/app';
-import { chromiumArgs, findChromium, freePort, isLoopback, registry, serveStatic, VIEWPORT } from './harness';
+import {
+  chromiumArgs,
+  exportWebBuild,
+  findChromium,
+  freePort,
+  isLoopback,
+  registry,
+  serveStatic,
+  VIEWPORT,
+} from './harness';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -28,26 +37,17 @@ function slug(name: string): string {
 }
 
 function exportWeb(backendOrigin: string): void {
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_BASE_URL: `${backendOrigin}/api`,
-    EXPO_PUBLIC_NOMINATIM_URL: `${backendOrigin}/nominatim`,
-    EXPO_PUBLIC_PHOTON_URL: `${backendOrigin}/photon`,
-  };
   const assets = spawnSync(process.execPath, [path.join(root, 'scripts', 'web_assets.mjs')], {
     stdio: 'inherit',
   });
   if (assets.status !== 0) throw new Error('copying the web assets failed');
-  fs.rmSync(webDir, { recursive: true, force: true });
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const r = spawnSync(expo, ['export', '--platform', 'web', '--clear', '--output-dir', webDir], {
-    cwd: root,
-    env,
-    stdio: 'inherit',
+  exportWebBuild(root, webDir, {
+    EXPO_PUBLIC_API_BASE_URL: `${backendOrigin}/api`,
+    EXPO_PUBLIC_NOMINATIM_URL: `${backendOrigin}/nominatim`,
+    EXPO_PUBLIC_PHOTON_URL: `${backendOrigin}/photon`,
+    // The browser suite's own pages and test handles.
+    EXPO_PUBLIC_E2E: '1',
   });
-  if (r.status !== 0) throw new Error('expo export --platform web failed');
 }
 
 async function main(): Promise<number> {
@@ -66,7 +66,9 @@ async function main(): Promise<number> {
     fs.writeFileSync(portFile, String(backendPort));
   }
   const appPort = await freePort();
-  const web = await serveStatic(webDir, appPort);
+  // Files the page asked for that the export lacks (public/ missing what the app loads).
+  let missing: string[] = [];
+  const web = await serveStatic(webDir, appPort, (urlPath) => missing.push(urlPath));
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelo-e2e-data-'));
   fs.mkdirSync(shotsDir, { recursive: true });
@@ -81,8 +83,13 @@ async function main(): Promise<number> {
         dataDir: path.join(dataRoot, slug(t.name)),
         fresh: true,
       });
-      const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, locale: 'en-US' });
+      const context = await browser.newContext({
+        viewport: VIEWPORT,
+        deviceScaleFactor: t.deviceScaleFactor ?? 1,
+        locale: 'en-US',
+      });
       const outside: string[] = [];
+      missing = [];
       const pageErrors: string[] = [];
       await context.route('**/*', (route) => {
         const url = route.request().url();
@@ -98,6 +105,7 @@ async function main(): Promise<number> {
         if (outside.length)
           throw new Error(`the page asked for addresses off this machine: ${outside.join(', ')}`);
         if (pageErrors.length) throw new Error(`uncaught page errors: ${pageErrors.join(' | ')}`);
+        if (missing.length) throw new Error(`the export lacks files the page loads: ${missing.join(', ')}`);
         passed += 1;
         console.log(`  ok   ${t.name} (${Date.now() - started} ms)`);
       } catch (e) {
@@ -116,8 +124,9 @@ async function main(): Promise<number> {
     await new Promise<void>((resolve) => web.close(() => resolve()));
     fs.rmSync(dataRoot, { recursive: true, force: true });
   }
+  // Under npm test the pipeline prints the one closing line over all stages.
   if (countsFile) fs.writeFileSync(countsFile, JSON.stringify({ passed, failed }));
-  console.log(`${passed} passed, ${failed} failed`);
+  else console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
@@ -126,7 +135,7 @@ main().then(
   (e: unknown) => {
     console.error(e);
     if (countsFile) fs.writeFileSync(countsFile, JSON.stringify({ passed: 0, failed: 1 }));
-    console.log('0 passed, 1 failed');
+    else console.log('0 passed, 1 failed');
     process.exit(1);
   },
 );

@@ -2,6 +2,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { copyWebAssets } from './web_assets.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const serverPort = process.env.KAVRELO_SERVER_PORT || '8787';
@@ -16,6 +18,9 @@ const env = {
   EXPO_PUBLIC_NOMINATIM_URL: process.env.EXPO_PUBLIC_NOMINATIM_URL || `${origin}/nominatim`,
   EXPO_PUBLIC_PHOTON_URL: process.env.EXPO_PUBLIC_PHOTON_URL || `${origin}/photon`,
 };
+
+// The dev server serves public/ as it is: the player's WASM must be there before the first page.
+copyWebAssets();
 
 const children = [
   spawn(bin('tsx'), [path.join(root, 'server', 'main.ts')], {

@@ -9,13 +9,13 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppNavigationContainer, RootNavigator } from './core/navigation';
 import { appRoutes } from './screens/routes';
 import { AppColors } from './core/theme/app_theme';
 import { log } from './core/utils/log';
+import { GestureRoot } from './platform/gesture_root';
 import { getBool } from './platform/preferences';
 import {
   AppStateProvider,
@@ -34,6 +34,13 @@ export interface StartupResult {
 
 /** Start-up steps 2 to 4; the web build and some devices refuse an orientation lock. */
 export async function prepareApp(): Promise<StartupResult> {
+  // The fonts load beside the start-up steps, which keep their own order.
+  const fonts = Font.loadAsync({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold }).catch(
+    (e: unknown) => {
+      // Without the font the system face is used; the app must still start.
+      log(`Font loading failed: ${String(e)}`);
+    },
+  );
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (e) {
@@ -42,12 +49,7 @@ export async function prepareApp(): Promise<StartupResult> {
   const locale = new LocaleProvider('ar');
   await locale.loadSavedLocale();
   const isFirstTime = (await getBool(IS_FIRST_TIME_KEY)) ?? true;
-  try {
-    await Font.loadAsync({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
-  } catch (e) {
-    // Without the font the system face is used; the app must still start.
-    log(`Font loading failed: ${String(e)}`);
-  }
+  await fonts;
   return { locale, isFirstTime };
 }
 
@@ -76,13 +78,13 @@ export interface AppRootProps extends AppStateObjects {
 /** The app-state objects registered for the whole tree, around the root view. */
 export function AppRoot({ startup, ...objects }: AppRootProps) {
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureRoot style={styles.page}>
       <SafeAreaProvider>
         <AppStateProvider {...objects} locale={startup.locale}>
           <EVApp isFirstTime={startup.isFirstTime} />
         </AppStateProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,39 +4,13 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
+import { openHome, visible } from '../supplier_pages';
 
-const SUPPLIER = { phone: '0999000002', password: 'supplier123' };
 const shots = path.join(__dirname, '..', 'screenshots');
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500); // let fades, sheets and page transitions end
   await page.screenshot({ path: path.join(shots, `supplier-home-${name}.png`) });
-}
-
-async function visible(page: Page, testId: string) {
-  const el = page.getByTestId(testId).filter({ visible: true }).first();
-  await el.waitFor({ state: 'visible', timeout: 20_000 });
-  return el;
-}
-
-/** The demo supplier signed in, the app in `language`, on the stations home. */
-async function openHome(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
-  await page.addInitScript((code) => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', code);
-  }, language);
-  await page.goto(appUrl);
-  await (await visible(page, 'role-card-supplier')).click();
-  await (await visible(page, 'role-next')).getByRole('button').click();
-  await visible(page, 'auth-screen');
-  for (const [id, value] of [
-    ['login-phone', SUPPLIER.phone],
-    ['login-password', SUPPLIER.password],
-  ]) {
-    await page.locator(`input[data-testid="${id}"], [data-testid="${id}"] input`).first().fill(value);
-  }
-  await (await visible(page, 'login-button')).getByRole('button').click();
-  await visible(page, 'supplier-station-list');
 }
 
 const cards = (page: Page) => page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true });

@@ -4,11 +4,14 @@ import { createContext, useContext } from 'react';
 
 import type { TextPairs, TextSet } from './text_pairs';
 import { authTexts } from './texts/auth_texts';
+import { chargerDetailsTexts } from './texts/charger_details_texts';
+import { chargerFormTexts } from './texts/charger_form_texts';
 import { commonTexts } from './texts/common_texts';
 import { dialogTexts } from './texts/dialog_texts';
 import { legalTexts } from './texts/legal_texts';
 import { discoveryTexts } from './texts/discovery_texts';
 import { locationTexts } from './texts/location_texts';
+import { mapTexts } from './texts/map_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
 import { profileTexts } from './texts/profile_texts';
@@ -34,6 +37,9 @@ const features = [
   supplierChargerTexts,
   legalTexts,
   discoveryTexts,
+  mapTexts,
+  chargerFormTexts,
+  chargerDetailsTexts,
   stationDetailsTexts,
 ] as const;
 

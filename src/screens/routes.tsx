@@ -11,6 +11,7 @@ import { ProfileEditFormScreen, type ProfileEditFormParams } from './profile/pro
 import { AddChargerScreen, type AddChargerScreenParams } from './supplier/add_charger_screen';
 import { AddStationScreen } from './supplier/add_station_screen';
 import { ChargerDetailsScreen, type ChargerDetailsScreenParams } from './supplier/charger_details_screen';
+import { EditChargerScreen, type EditChargerScreenParams } from './supplier/edit_charger_screen';
 import { EditStationScreen, type EditStationScreenParams } from './supplier/edit_station_screen';
 import {
   StationDetailsScreen as SupplierStationDetailsScreen,
@@ -21,6 +22,7 @@ import { ConnectorGuideScreen, type ConnectorGuideScreenParams } from './user/co
 import { FilterScreen } from './user/filter_screen';
 import { LegalScreen, type LegalScreenParams } from './user/legal_screen';
 import { StationDetailsScreen, type StationDetailsScreenParams } from './user/station_details_screen';
+import { installMapKitPreviewHook, MapKitPreviewScreen } from './user/map/map_kit_preview_screen';
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {
@@ -50,16 +52,20 @@ declare module '../core/navigation/root_params' {
     AddCharger: AddChargerScreenParams;
     /** One of the supplier's chargers; closes with true after its deletion. */
     ChargerDetails: ChargerDetailsScreenParams;
+    /** The charger form for one of the supplier's chargers; closes with true after a save. */
+    EditCharger: EditChargerScreenParams;
     /** The nearest stations list, with the map's stations and the driver's position. */
     CloserToYou: CloserToYouScreenParams;
     /** The advanced station filter. */
     Filter: undefined;
     /** A station's details, for the opener's own record. */
     StationDetails: StationDetailsScreenParams;
+    /** The map kit on fixed stations; only in the browser suite's build. */
+    MapKitPreview: undefined;
   }
 }
 
-export const appRoutes: RouteList = {
+const routes: Omit<RouteList, 'MapKitPreview'> = {
   Gate: AuthWrapper,
   Onboarding: OnboardingScreen,
   Auth: AuthRoute,
@@ -74,7 +80,13 @@ export const appRoutes: RouteList = {
   SupplierStationDetails: SupplierStationDetailsScreen,
   AddCharger: AddChargerScreen,
   ChargerDetails: ChargerDetailsScreen,
+  EditCharger: EditChargerScreen,
   CloserToYou: CloserToYouScreen,
   Filter: FilterScreen,
   StationDetails: StationDetailsScreen,
 };
+
+const e2eBuild = process.env.EXPO_PUBLIC_E2E === '1';
+if (e2eBuild) installMapKitPreviewHook();
+
+export const appRoutes = (e2eBuild ? { ...routes, MapKitPreview: MapKitPreviewScreen } : routes) as RouteList;

@@ -8,6 +8,7 @@ import { useLocalizations } from '../../l10n/app_localizations';
 import { useLayoutDirection } from '../../providers/app_providers';
 import { AppTheme } from '../theme/app_theme';
 import { PremiumPageTransitionBuilder } from '../theme/premium_page_transition_builder';
+import { useBrowserBack } from './browser_back';
 import { nav } from './navigation_ref';
 import {
   AppDialogRoute,
@@ -79,6 +80,7 @@ export interface AppNavigationContainerProps {
 export function AppNavigationContainer({ children, onReady }: AppNavigationContainerProps) {
   const direction = useLayoutDirection();
   const l10n = useLocalizations();
+  useBrowserBack();
   return (
     <NavigationContainer
       ref={nav}

@@ -120,3 +120,9 @@ export const AppTheme = {
     return darkThemeData;
   },
 };
+
+/**
+ * Text fields show focus with their own border: no second ring from the browser (its ring has the
+ * style "auto", which ignores a zero width, so the style is set as well).
+ */
+export const NO_FOCUS_RING = { outlineStyle: 'solid', outlineWidth: 0 } as const;

@@ -60,7 +60,8 @@ export function filterMapStations(
   return stations.filter((s) => {
     if (quick === StationFilter.available && s.freePorts === 0) return false;
     if (quick === StationFilter.openNow && !s.isOpenNow) return false;
-    if (quick === StationFilter.compatible && car !== undefined && !stationFitsCar(s, car)) return false;
+    if (quick === StationFilter.compatibleWithCar && car !== undefined && !stationFitsCar(s, car))
+      return false;
     if (connectorType !== undefined && !somePort(s, (p) => p.connectorType.id === connectorType.id)) {
       return false;
     }

@@ -1,6 +1,6 @@
 // Pieces shared by the log-in and sign-up forms: the top row with its badge, the field caption
 // and the one-line field with its border states, hint and error line.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
@@ -15,7 +15,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { AppColors, NO_FOCUS_RING, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
@@ -219,7 +219,7 @@ export const AuthInputField = forwardRef<TextInput, AuthInputFieldProps>(functio
           testID={`${testID}-error`}
           style={[
             styles.error,
-            textDirection.start,
+            textDirection.startOf(errorText),
             { fontSize: sp(12), marginTop: h(6), paddingHorizontal: w(12) },
           ]}
         >
@@ -244,7 +244,6 @@ const styles = StyleSheet.create({
   },
   inputArea: { flex: 1, justifyContent: 'center' },
   hint: { position: 'absolute', left: 0, right: 0, color: withOpacity(AppColors.white, 0.7) },
-  // The field's own border shows the focus; no second outline from the browser.
-  input: { color: AppColors.white, padding: 0, margin: 0, outlineWidth: 0 },
+  input: { color: AppColors.white, padding: 0, margin: 0, ...NO_FOCUS_RING },
   error: { color: FIELD_ERROR_RED },
 });

@@ -1,6 +1,6 @@
 // The role choice of a signed-out person: driver or supplier, the app's language on the spot, and
 // on to log-in with the chosen role.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -273,20 +273,23 @@ function RoleCard({
             },
           ]}
         >
-          <Text
-            style={[
-              styles.cardText,
-              textDirection.direction,
-              {
-                fontSize: sp(13),
-                fontFamily: interFont(isSelected ? 600 : 500),
-                color: isSelected ? AppColors.white : withOpacity(AppColors.white, 0.7),
-              },
-            ]}
-          >
-            <Text style={{ color: accentColor }}>{titleLead}</Text>
-            {title}
-          </Text>
+          <View style={[styles.cardTitleSlot, { paddingBottom: h(12) }]}>
+            <Text
+              testID={testID && `${testID}-title`}
+              style={[
+                styles.cardText,
+                textDirection.direction,
+                {
+                  fontSize: sp(13),
+                  fontFamily: interFont(isSelected ? 600 : 500),
+                  color: isSelected ? AppColors.white : withOpacity(AppColors.white, 0.7),
+                },
+              ]}
+            >
+              <Text style={{ color: accentColor }}>{titleLead}</Text>
+              {title}
+            </Text>
+          </View>
           <Animated.View
             style={{
               padding: r(20),
@@ -299,26 +302,29 @@ function RoleCard({
             }}
           >
             <AnimatedGlyph
+              testID={testID && `${testID}-icon`}
               name={icon}
               size={sp(48)}
               style={{ color: between(iconTone, withOpacity(AppColors.white, 0.5), accentColor) }}
             />
           </Animated.View>
-          <Text
-            style={[
-              styles.cardText,
-              textDirection.direction,
-              {
-                fontSize: sp(11),
-                lineHeight: sp(11) * 1.4,
-                fontFamily: interFont(400),
-                color: withOpacity(AppColors.white, 0.6),
-              },
-            ]}
-          >
-            <Text style={{ color: accentColor }}>{subtitleLead}</Text>
-            {subtitle}
-          </Text>
+          <View style={[styles.cardDescriptionSlot, { paddingTop: h(12) }]}>
+            <Text
+              style={[
+                styles.cardText,
+                textDirection.direction,
+                {
+                  fontSize: sp(11),
+                  lineHeight: sp(11) * 1.4,
+                  fontFamily: interFont(400),
+                  color: withOpacity(AppColors.white, 0.6),
+                },
+              ]}
+            >
+              <Text style={{ color: accentColor }}>{subtitleLead}</Text>
+              {subtitle}
+            </Text>
+          </View>
         </Animated.View>
       </Pressable>
     </AnimatedGradientBorder>
@@ -333,7 +339,11 @@ const styles = StyleSheet.create({
   subtitleHighlight: { color: AppColors.accent, fontFamily: interFont(700) },
   cards: { flexDirection: 'row', alignSelf: 'stretch' },
   card: { flex: 1 },
-  cardBody: { alignItems: 'center', justifyContent: 'space-evenly' },
+  cardBody: { alignItems: 'center' },
+  // Equal slots above and below the icon, so titles and icons line up across the two cards
+  // whatever the number of lines of each description.
+  cardTitleSlot: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-end' },
+  cardDescriptionSlot: { flex: 1, alignSelf: 'stretch', justifyContent: 'flex-start' },
   cardText: { textAlign: 'center' },
   spacer: { flex: 1 },
   fullWidth: { alignSelf: 'stretch' },

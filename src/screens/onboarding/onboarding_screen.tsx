@@ -1,7 +1,7 @@
 // The introduction of the first run: three pages to swipe or step through. Its end stores
 // "isFirstTime" = false first and then replaces itself with the authentication gate, so an app
 // closed before that shows the introduction again.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageProps } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -166,50 +166,58 @@ export function OnboardingScreen() {
       </View>
 
       <View style={[styles.bottomRow, { paddingHorizontal: w(20), paddingBottom: h(30) }]}>
-        {currentPage === 0 ? (
-          <View style={{ width: w(80) }} />
-        ) : (
+        <View style={styles.bottomStart}>
+          {currentPage === 0 ? (
+            <View style={{ width: w(80) }} />
+          ) : (
+            <Pressable
+              testID="onboarding-back"
+              onPress={prevPage}
+              accessibilityRole="button"
+              style={styles.textButton}
+            >
+              <DirectionalIcon name="arrow-back-ios-new" size={sp(16)} color={dim} />
+              <Text
+                style={[
+                  styles.buttonText,
+                  textDirection.direction,
+                  { color: dim, fontSize: sp(16), marginStart: w(4) },
+                ]}
+              >
+                {l10n.onboardingBack}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+        <ProgressIndicator accentColor={accentColor} />
+        <View style={styles.bottomEnd}>
           <Pressable
-            testID="onboarding-back"
-            onPress={prevPage}
+            testID="onboarding-next"
+            onPress={nextPage}
             accessibilityRole="button"
             style={styles.textButton}
           >
-            <DirectionalIcon name="arrow-back-ios-new" size={sp(16)} color={dim} />
             <Text
               style={[
                 styles.buttonText,
                 textDirection.direction,
-                { color: dim, fontSize: sp(16), marginStart: w(4) },
+                {
+                  color: withOpacity(AppColors.white, 0.9),
+                  fontSize: sp(16),
+                  fontWeight: '600',
+                  marginEnd: w(4),
+                },
               ]}
             >
-              {l10n.onboardingBack}
+              {l10n.onboardingNext}
             </Text>
+            <DirectionalIcon
+              name="arrow-forward-ios"
+              size={sp(16)}
+              color={withOpacity(AppColors.white, 0.9)}
+            />
           </Pressable>
-        )}
-        <ProgressIndicator accentColor={accentColor} />
-        <Pressable
-          testID="onboarding-next"
-          onPress={nextPage}
-          accessibilityRole="button"
-          style={styles.textButton}
-        >
-          <Text
-            style={[
-              styles.buttonText,
-              textDirection.direction,
-              {
-                color: withOpacity(AppColors.white, 0.9),
-                fontSize: sp(16),
-                fontWeight: '600',
-                marginEnd: w(4),
-              },
-            ]}
-          >
-            {l10n.onboardingNext}
-          </Text>
-          <DirectionalIcon name="arrow-forward-ios" size={sp(16)} color={withOpacity(AppColors.white, 0.9)} />
-        </Pressable>
+        </View>
       </View>
     </PremiumBackground>
   );
@@ -428,5 +436,8 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   title: { color: AppColors.white, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
   description: { color: withOpacity(AppColors.white, 0.6), textAlign: 'center' },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bottomRow: { flexDirection: 'row', alignItems: 'center' },
+  // Two equal sides keep the badge in the middle whatever the buttons' widths.
+  bottomStart: { flex: 1, alignItems: 'flex-start' },
+  bottomEnd: { flex: 1, alignItems: 'flex-end' },
 });

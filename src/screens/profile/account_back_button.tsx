@@ -1,5 +1,5 @@
 // The back arrow at the top start corner of the account pages; it points the other way in Arabic.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_theme';

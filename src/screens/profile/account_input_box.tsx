@@ -1,13 +1,22 @@
 // The framed box around an account form's text input. Its fill and border follow focus and error
 // and change smoothly over 300 ms.
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet, type TextStyle } from 'react-native';
 
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { AppColors, NO_FOCUS_RING, withOpacity } from '../../core/theme/app_theme';
 
 export const FIELD_BLUE = '#2C5EDD';
 export const FIELD_ERROR_RED = '#E94B3C';
 const TRANSITION_MS = 300;
+
+/** The text input inside an account box. */
+export const ACCOUNT_INPUT_STYLE: TextStyle = {
+  flex: 1,
+  color: AppColors.white,
+  fontSize: 14,
+  paddingVertical: 12,
+  ...NO_FOCUS_RING,
+};
 
 export interface AccountInputBoxProps {
   focused: boolean;

@@ -1,6 +1,6 @@
 // The password change: current password, new password and its confirmation, sent through
 // AuthProvider.updateProfile together with the signed-in person's unchanged details.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,7 +18,7 @@ import {
 } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { FormTextField } from '../../widgets/common/form_field';
-import { ACCOUNT_FIELD_ERROR_STYLE, AccountInputBox } from './account_input_box';
+import { ACCOUNT_FIELD_ERROR_STYLE, ACCOUNT_INPUT_STYLE, AccountInputBox } from './account_input_box';
 import { AccountBackButton } from './account_back_button';
 import { IconBadge } from './icon_badge';
 import {
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   header: { height: 120, alignItems: 'center', justifyContent: 'center' },
   field: { marginTop: 20 },
   label: { color: AppColors.white, marginBottom: 8 },
-  input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 12 },
+  input: ACCOUNT_INPUT_STYLE,
   eye: { paddingStart: 8 },
   saveRow: { marginTop: 36, alignItems: 'center' },
 });

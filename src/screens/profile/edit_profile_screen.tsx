@@ -1,6 +1,6 @@
 // The profile tab of both shells: the person's name, phone and e-mail read-only, the way to the
 // edit form and the password change, log-out from the header, and for a driver their car.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // The profile edit form: first name, last name, phone and e-mail. It sends them through
 // AuthProvider.updateProfile (never a password) and closes with the saved texts.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
@@ -16,7 +16,7 @@ import { AnimatedBorderButton } from '../../widgets/common/animated_border_butto
 import { showFailureDialog } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { FormTextField } from '../../widgets/common/form_field';
-import { ACCOUNT_FIELD_ERROR_STYLE, AccountInputBox } from './account_input_box';
+import { ACCOUNT_FIELD_ERROR_STYLE, ACCOUNT_INPUT_STYLE, AccountInputBox } from './account_input_box';
 import { IconBadge } from './icon_badge';
 import { checkProfileField, PROFILE_FIELDS, updateFailureText, type ProfileField } from './profile_rules';
 
@@ -228,6 +228,6 @@ const styles = StyleSheet.create({
   titleRtl: { textAlign: 'right', writingDirection: 'rtl' },
   field: { marginTop: 16 },
   caption: { color: withOpacity(AppColors.white, 0.7), fontWeight: '600', fontSize: 14, marginBottom: 8 },
-  input: { flex: 1, color: AppColors.white, fontSize: 14, paddingVertical: 12 },
+  input: ACCOUNT_INPUT_STYLE,
   saveRow: { marginTop: 32, alignItems: 'center' },
 });

@@ -1,12 +1,14 @@
-// Adding a charger to a station; a placeholder page until the charger form is built.
-import { useLocalizations } from '../../l10n/app_localizations';
-import { PlaceholderPage } from '../user/placeholder_page';
+// Adding a charger to one of the supplier's stations; closes with true after a save.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+
+import type { RootParams } from '../../core/navigation/root_params';
+import { ChargerFormScreen } from './charger_form';
 
 export interface AddChargerScreenParams {
   stationId: number;
 }
 
 export function AddChargerScreen() {
-  const l10n = useLocalizations();
-  return <PlaceholderPage title={l10n.supplierAddCharger} testID="add-charger-screen" />;
+  const { params } = useRoute<RouteProp<RootParams, 'AddCharger'>>();
+  return <ChargerFormScreen mode={{ kind: 'add', stationId: params.stationId }} />;
 }

@@ -1,6 +1,6 @@
 // The primary action button: a frosted navy pill whose border is the turning gradient, once round
 // every 3 seconds for as long as the button is shown, tappable or not.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,6 +1,6 @@
 // A vector icon loaded by address and kept as a file, so an address is downloaded once and read
 // from the temporary directory from then on. Drawn in one colour over every painted pixel.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { SvgUri, SvgXml } from 'react-native-svg';
 
 import { readCachedSvg, writeCachedSvg } from '../../platform/svg_cache';
@@ -41,6 +41,8 @@ export interface CachedSvgPictureProps {
   url: string;
   tint: string;
   placeholder: () => ReactNode;
+  /** Stands in when the picture cannot be loaded at all; absent: the placeholder stays. */
+  fallback?: () => ReactNode;
   width: number;
   height: number;
   testID?: string;
@@ -61,6 +63,7 @@ export function CachedSvgPicture({
   url,
   tint,
   placeholder,
+  fallback,
   width,
   height,
   testID,
@@ -101,6 +104,7 @@ export function CachedSvgPicture({
       url={url}
       tint={tint}
       placeholder={placeholder}
+      fallback={fallback}
       width={width}
       height={height}
       testID={testID}
@@ -109,8 +113,12 @@ export function CachedSvgPicture({
 }
 
 /** After a failed download: drawn straight from the address, with the placeholder while it loads. */
-function NetworkSvg({ url, tint, placeholder, width, height, testID }: CachedSvgPictureProps) {
+function NetworkSvg({ url, tint, placeholder, fallback, width, height, testID }: CachedSvgPictureProps) {
   const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // stable, so the renderer does not ask the address again
+  const markFailed = useCallback(() => setFailed(true), []);
+  if (failed && fallback) return <>{fallback()}</>;
   return (
     <>
       {ready ? null : placeholder()}
@@ -122,6 +130,7 @@ function NetworkSvg({ url, tint, placeholder, width, height, testID }: CachedSvg
         fill={tint}
         color={tint}
         onLoad={() => setReady(true)}
+        onError={fallback ? markFailed : undefined}
       />
     </>
   );

@@ -39,7 +39,7 @@ export function CustomAppDialog({ icon, title, message, actions }: CustomAppDial
         </Text>
       ) : null}
       {message != null ? (
-        <Text style={[styles.message, textDirection.direction, { fontSize: sp(16), marginTop: GAP }]}>
+        <Text style={[styles.message, textDirection.of(message), { fontSize: sp(16), marginTop: GAP }]}>
           {message}
         </Text>
       ) : null}

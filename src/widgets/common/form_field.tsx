@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, NO_FOCUS_RING } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 
 /** What a form's frame is told: it draws the box around the input. */
@@ -52,7 +52,7 @@ export function FieldDecoration({
       <Text style={[captionStyle, textDirection.start]}>{caption}</Text>
       {children}
       {errorText !== undefined ? (
-        <Text testID={errorTestID} style={[errorStyle, textDirection.start]}>
+        <Text testID={errorTestID} style={[errorStyle, textDirection.startOf(errorText)]}>
           {errorText}
         </Text>
       ) : null}
@@ -121,5 +121,5 @@ export function FormTextField({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1 },
+  input: { flex: 1, ...NO_FOCUS_RING },
 });

@@ -1,13 +1,22 @@
-/** The map's quick filter. */
+// The map's quick filter.
 export enum StationFilter {
   all = 'all',
   available = 'available',
   openNow = 'openNow',
-  compatible = 'compatible',
+  compatibleWithCar = 'compatibleWithCar',
   closer = 'closer',
 }
 
-/** The text form of a quick filter: "StationFilter." and the member's name. */
+/** The members in their order. */
+export const stationFilters: readonly StationFilter[] = [
+  StationFilter.all,
+  StationFilter.available,
+  StationFilter.openNow,
+  StationFilter.compatibleWithCar,
+  StationFilter.closer,
+];
+
+/** "StationFilter." and the member's name. */
 export function stationFilterText(filter: StationFilter): string {
   return `StationFilter.${filter}`;
 }

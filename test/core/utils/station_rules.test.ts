@@ -60,8 +60,8 @@ describe("the map's filter", () => {
     [StationFilter.closer, {}, undefined, [1, 2, 3, 4]],
     [StationFilter.available, {}, undefined, [1, 3]],
     [StationFilter.openNow, {}, undefined, [1, 3, 4]],
-    [StationFilter.compatible, {}, car([7]), [4]],
-    [StationFilter.compatible, {}, undefined, [1, 2, 3, 4]],
+    [StationFilter.compatibleWithCar, {}, car([7]), [4]],
+    [StationFilter.compatibleWithCar, {}, undefined, [1, 2, 3, 4]],
     [StationFilter.all, { connectorType: type1, connectorStatus: status1 }, undefined, [1, 3]],
     [StationFilter.all, { locationCategory: category4 }, undefined, [1]],
     [StationFilter.available, { connectorType: type1 }, car([1]), [1, 3]],
@@ -70,7 +70,7 @@ describe("the map's filter", () => {
   });
 
   it('without a car the map passes every station where the list passes none', () => {
-    expect(filterMapStations(all, StationFilter.compatible, {}, undefined)).toHaveLength(4);
+    expect(filterMapStations(all, StationFilter.compatibleWithCar, {}, undefined)).toHaveLength(4);
     expect(all.filter((s) => passesNearestKey(s, 'compatible', undefined))).toHaveLength(0);
   });
 

@@ -65,6 +65,22 @@ describe('CachedSvgPicture', () => {
     expect(await readCachedSvg(svgCacheName(url))).toBeUndefined();
   });
 
+  it('with a fallback, a picture that cannot be loaded at all shows the fallback', async () => {
+    server.setDefault({ status: 404, body: 'not here' });
+    render(
+      <CachedSvgPicture
+        url={`${server.origin}/icons/gone.svg`}
+        tint="#FFFFFF"
+        width={20}
+        height={20}
+        placeholder={() => <Text>loading</Text>}
+        fallback={() => <Text>bolt</Text>}
+      />,
+    );
+    await waitFor(() => expect(screen.getByText('bolt')).toBeTruthy());
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
   it('a new address loads again, with the placeholder until it has', async () => {
     server.setDefault(svgReply);
     const first = `${server.origin}/a.svg`;

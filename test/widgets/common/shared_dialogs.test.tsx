@@ -91,6 +91,21 @@ describe('showErrorDialog', () => {
   });
 });
 
+describe('backend texts in the dialogs', () => {
+  it.each([
+    ['an English reply in the Arabic app', 'ar', 'Invalid phone number or password.', 'ltr'],
+    ['an Arabic reply in the English app', 'en', 'رقم الهاتف أو كلمة المرور غير صحيحة.', 'rtl'],
+    ['a text without letters', 'ar', '500', 'rtl'],
+  ] as const)('write %s in its own direction', async (_name, language, message, direction) => {
+    await start(language);
+    await open(() => showErrorDialog(message));
+    expect(StyleSheet.flatten(screen.getByText(message).props.style)).toMatchObject({
+      writingDirection: direction,
+      textAlign: 'center',
+    });
+  });
+});
+
 describe('showSuccessDialog', () => {
   it.each([
     ['en', 'Charger created successfully'],

@@ -1,0 +1,88 @@
+// Steps the browser tests share: finding shown views and fields, starting signed out in a
+// language, logging in, and measuring what the eye sees (pixels of a screenshot).
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+export const DEMO = {
+  driver: { phone: '0999000001', password: 'driver123' },
+  supplier: { phone: '0999000002', password: 'supplier123' },
+} as const;
+
+const shots = path.join(__dirname, 'screenshots');
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400); // let fades and the page transition end
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+export async function visible(page: Page, testId: string): Promise<Locator> {
+  const el = page.getByTestId(testId).filter({ visible: true }).first();
+  await el.waitFor({ state: 'visible', timeout: 20_000 });
+  return el;
+}
+
+/** The text input of a field, whether the test id sits on the input or on its frame. */
+export function inputOf(page: Page, testId: string): Locator {
+  return page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+}
+
+export async function pressButton(page: Page, testId: string): Promise<void> {
+  await (await visible(page, testId)).getByRole('button').click();
+}
+
+/** Opens the app past the introduction, signed out, in `language`. */
+export async function startSignedOut(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
+  await page.addInitScript((code) => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('languageCode', code);
+  }, language);
+  await page.goto(appUrl);
+  await visible(page, 'role-selection-screen');
+}
+
+/** From the role choice: the log-in form of `role`, filled and sent. */
+export async function logIn(page: Page, role: 'driver' | 'supplier', password?: string): Promise<void> {
+  const account = DEMO[role];
+  await (await visible(page, `role-card-${role}`)).click();
+  await pressButton(page, 'role-next');
+  await visible(page, 'auth-screen');
+  await inputOf(page, 'login-phone').fill(account.phone);
+  await inputOf(page, 'login-password').fill(password ?? account.password);
+  await pressButton(page, 'login-button');
+}
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * How sharp the screen looks inside `box`: the mean difference in brightness between neighbouring
+ * pixels of a screenshot. A blur lowers it far more than a darkening barrier does.
+ */
+export async function sharpness(page: Page, box: Box): Promise<number> {
+  // The whole viewport: a clipped capture is drawn afresh and can hide what the screen shows.
+  const png = (await page.screenshot()).toString('base64');
+  // No named helpers inside: the page runs this function's text as it is.
+  return page.evaluate(
+    async ({ data, box: b }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(b.width, b.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, b.x, b.y, b.width, b.height, 0, 0, b.width, b.height);
+      const { data: px, width, height } = ctx.getImageData(0, 0, b.width, b.height);
+      const lum = new Float32Array(width * height);
+      for (let i = 0; i < lum.length; i++)
+        lum[i] = 0.299 * px[i * 4] + 0.587 * px[i * 4 + 1] + 0.114 * px[i * 4 + 2];
+      let sum = 0;
+      for (let y = 0; y < height; y++) {
+        for (let x = 1; x < width; x++) sum += Math.abs(lum[y * width + x] - lum[y * width + x - 1]);
+      }
+      return sum / (width * height);
+    },
+    { data: png, box },
+  );
+}

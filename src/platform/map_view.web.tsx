@@ -1,0 +1,321 @@
+// Web twin of map_view.tsx, drawn by maplibre-gl (loaded on first use). Metro picks this file for
+// the web build only.
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type {
+  AddLayerObject,
+  EaseToOptions,
+  GeoJSONSource,
+  Map as MapLibre,
+  StyleSpecification,
+} from 'maplibre-gl';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { PixelRatio, View } from 'react-native';
+
+import { darkMapStyleRules } from '../core/theme/dark_map_style';
+import {
+  DEFAULT_ANCHOR,
+  MAP_BACKGROUND,
+  type Camera,
+  type LatLng,
+  type MapViewMarker,
+  type MapViewProps,
+} from './map_view.types';
+import { loadMapLibre } from './maplibre_loader';
+
+export * from './map_view.types';
+
+/** Google's zoom 0 is a 256-px world, maplibre's a 512-px one. */
+const ZOOM_OFFSET = 1;
+const MARKERS = 'markers';
+
+/** The land colour of the dark style (its first all-feature geometry rule). */
+function landColour(): string {
+  const rule = darkMapStyleRules.find((r) => !r.featureType && r.elementType === 'geometry');
+  return rule?.stylers[0]?.color ?? MAP_BACKGROUND;
+}
+
+/** One background layer; if the build sets EXPO_PUBLIC_MAP_TILE_URL, a raster tile layer over it. */
+export function mapStyle(
+  tileUrl = process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  attribution = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+): StyleSpecification {
+  return {
+    version: 8,
+    sources: tileUrl ? { tiles: { type: 'raster', tiles: [tileUrl], tileSize: 256, attribution } } : {},
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': landColour() } },
+      ...(tileUrl ? [{ id: 'tiles', type: 'raster' as const, source: 'tiles' }] : []),
+    ],
+  };
+}
+
+/** Added on load, on top of whatever the style draws. No text, so no glyphs are fetched. */
+const markerLayer: AddLayerObject = {
+  id: MARKERS,
+  type: 'symbol',
+  source: MARKERS,
+  layout: {
+    'icon-image': ['get', 'icon'],
+    // icon-offset (the anchor) is set per image and anchor by the component.
+    'icon-anchor': 'top-left',
+    'icon-rotate': ['get', 'rotation'],
+    'icon-rotation-alignment': 'viewport',
+    'icon-allow-overlap': true,
+    'icon-ignore-placement': true,
+  },
+};
+
+/** Our own default marker, a plain pin (the phone shows Google's). */
+export function defaultPinUri(ratio: number): string {
+  const w = Math.round(27 * ratio);
+  const h = Math.round(41 * ratio);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 27 41">` +
+    '<path fill="#EA4335" stroke="#A52714" d="M13.5 1C6.6 1 1 6.4 1 13.2 1 22.6 13.5 40 13.5 40S26 22.6 26 13.2C26 6.4 20.4 1 13.5 1z"/>' +
+    '<circle cx="13.5" cy="13.5" r="4.6" fill="#7B1E12"/></svg>';
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+type Icon = { id: string; width: number; height: number };
+
+function cameraOf(map: MapLibre): Camera {
+  const c = map.getCenter();
+  return {
+    center: { latitude: c.lat, longitude: c.lng },
+    zoom: map.getZoom() + ZOOM_OFFSET,
+    pitch: map.getPitch(),
+    heading: (map.getBearing() + 360) % 360,
+  };
+}
+
+function feature(m: MapViewMarker, icon: Icon, key: string): GeoJSON.Feature {
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
+    properties: { id: m.id, icon: icon.id, key, rotation: m.rotation ?? 0 },
+  };
+}
+
+/** What the browser suite reads of the map (only in the E2E build). */
+export interface MapTestHandle {
+  markers(): {
+    id: string;
+    coordinate: LatLng;
+    /** The anchor's point on the screen, in CSS pixels from the map's top-left corner. */
+    x: number;
+    y: number;
+    /** The image's size in physical pixels and the ratio it is drawn at. */
+    width: number;
+    height: number;
+    pixelRatio: number;
+  }[];
+  camera(): Camera;
+  moveCamera(camera: Partial<Camera>): void;
+}
+
+export function MapView({
+  ref,
+  initialCamera,
+  markers,
+  bottomPadding = 0,
+  style,
+  testID,
+  ...events
+}: MapViewProps) {
+  const host = useRef<View>(null);
+  const map = useRef<MapLibre | null>(null);
+  const latest = useRef({ markers, events, bottomPadding });
+  useLayoutEffect(() => {
+    latest.current = { markers, events, bottomPadding };
+  });
+  const sync = useRef(() => {});
+  const pad = useRef(() => {});
+
+  useEffect(() => {
+    let alive = true;
+    let teardown = () => {};
+    void loadMapLibre().then((lib) => {
+      if (!alive) return;
+      teardown = mount(lib);
+    });
+
+    function mount(lib: typeof import('maplibre-gl')): () => void {
+      // maplibre looks for its worker next to its own module, which a Metro bundle does not keep;
+      // `npm run web:assets` copies it into public/, so it comes from our origin.
+      lib.setWorkerUrl('/maplibre-gl-worker.mjs');
+      // react-native-web's View ref is its <div>. maplibre gets a child div that React never renders into.
+      const el = document.createElement('div');
+      el.style.cssText = 'position:absolute;inset:0';
+      (host.current as unknown as HTMLElement).appendChild(el);
+      const { center, zoom, pitch, heading } = initialCamera;
+      const m = new lib.Map({
+        container: el,
+        style: mapStyle(),
+        center: [center.longitude, center.latitude],
+        zoom: zoom - ZOOM_OFFSET,
+        pitch,
+        bearing: heading,
+        attributionControl: process.env.EXPO_PUBLIC_MAP_TILE_URL ? { compact: true } : false,
+      });
+      map.current = m;
+      const ratio = PixelRatio.get();
+      let ready = false;
+      let generation = 0;
+      const icons = new Map<string, Promise<Icon>>();
+      const offsets = new Map<string, [number, number]>();
+      const icon = (uri: string) => {
+        let p = icons.get(uri);
+        if (!p) {
+          const id = `marker-${icons.size}`;
+          const img = new Image();
+          img.src = uri;
+          // Our images are drawn in physical pixels: at the device's ratio they keep their sharpness.
+          p = img.decode().then(() => {
+            if (alive) m.addImage(id, img, { pixelRatio: ratio });
+            return { id, width: img.naturalWidth, height: img.naturalHeight };
+          });
+          icons.set(uri, p);
+        }
+        return p;
+      };
+      const fallback = defaultPinUri(ratio);
+      const setMarkers = async () => {
+        if (!ready) return;
+        const gen = ++generation;
+        const list = latest.current.markers;
+        const loaded = await Promise.all(list.map((mk) => icon(mk.image ?? fallback)));
+        if (!alive || gen !== generation) return;
+        // Feature properties reach the hit-testing code as vector-tile values, where an array becomes
+        // a string, so the offset cannot be a property: look it up by an (image, anchor) key instead.
+        const size = offsets.size;
+        const keys = list.map((mk, i) => {
+          const a = mk.anchor ?? DEFAULT_ANCHOR;
+          const key = `${loaded[i].id}@${a.x},${a.y}`;
+          // Offsets are in CSS pixels, the images in physical ones.
+          if (!offsets.has(key))
+            offsets.set(key, [(-a.x * loaded[i].width) / ratio, (-a.y * loaded[i].height) / ratio]);
+          return key;
+        });
+        if (offsets.size !== size) {
+          const pairs = [...offsets].flatMap(([k, o]) => [k, ['literal', o]]);
+          // (The style-spec tuple types cannot describe match arms built at run time.)
+          m.setLayoutProperty(MARKERS, 'icon-offset', [
+            'match',
+            ['get', 'key'],
+            ...pairs,
+            ['literal', [0, 0]],
+          ] as never);
+        }
+        (m.getSource(MARKERS) as GeoJSONSource).setData({
+          type: 'FeatureCollection',
+          features: list.map((mk, i) => feature(mk, loaded[i], keys[i])),
+        });
+        drawn = list.map((mk, i) => ({ marker: mk, icon: loaded[i] }));
+      };
+      let drawn: { marker: MapViewMarker; icon: Icon }[] = [];
+      sync.current = () => void setMarkers();
+      pad.current = () => m.setPadding({ top: 0, right: 0, bottom: latest.current.bottomPadding, left: 0 });
+      pad.current();
+
+      m.on('move', () => latest.current.events.onCameraMove?.(cameraOf(m)));
+      // A move interrupted by another ends with a moveend too; like Google's onCameraIdle, report
+      // only the end of the last one (the next move has started by the time the microtask runs).
+      m.on('moveend', () =>
+        queueMicrotask(() => {
+          if (alive && !m.isMoving()) latest.current.events.onCameraIdle?.(cameraOf(m));
+        }),
+      );
+      let markerTapped = false;
+      m.on('click', MARKERS, (e) => {
+        const id: unknown = e.features?.[0]?.properties.id;
+        const hit = latest.current.markers.find((mk) => mk.id === id);
+        if (!hit) return;
+        markerTapped = true;
+        hit.onPress?.();
+      });
+      // Layer handlers run before the map's own: a click that hit a marker is not a map tap.
+      m.on('click', () => {
+        if (!markerTapped) latest.current.events.onPress?.();
+        markerTapped = false;
+      });
+      m.on('load', () => {
+        m.addSource(MARKERS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+        m.addLayer(markerLayer);
+        ready = true;
+        void setMarkers().then(() => alive && latest.current.events.onReady?.());
+      });
+      if (process.env.EXPO_PUBLIC_E2E === '1') {
+        const handle: MapTestHandle = {
+          markers: () =>
+            drawn.map(({ marker, icon: i }) => {
+              const p = m.project([marker.coordinate.longitude, marker.coordinate.latitude]);
+              const image = m.getImage(i.id);
+              return {
+                id: marker.id,
+                coordinate: marker.coordinate,
+                x: p.x,
+                y: p.y,
+                width: i.width,
+                height: i.height,
+                pixelRatio: image?.pixelRatio ?? 0,
+              };
+            }),
+          camera: () => cameraOf(m),
+          moveCamera: (c) => moveCamera(m, c, 0),
+        };
+        (window as unknown as { kavreloMap?: MapTestHandle }).kavreloMap = handle;
+      }
+      return () => {
+        map.current = null;
+        sync.current = () => {};
+        pad.current = () => {};
+        m.remove(); // also releases the WebGL context
+        el.remove();
+      };
+    }
+    return () => {
+      alive = false;
+      teardown();
+    };
+    // The initial camera is read once, as react-native-maps does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => sync.current(), [markers]);
+  useEffect(() => pad.current(), [bottomPadding]);
+
+  useImperativeHandle(ref, () => {
+    const need = () => {
+      if (!map.current) throw new Error('map is not mounted');
+      return map.current;
+    };
+    return {
+      animateCamera: (c, durationMs = 500) => moveCamera(need(), c, durationMs),
+      getCamera: async () => cameraOf(need()),
+      getBounds: async () => {
+        const b = need().getBounds();
+        return {
+          northEast: { latitude: b.getNorth(), longitude: b.getEast() },
+          southWest: { latitude: b.getSouth(), longitude: b.getWest() },
+        };
+      },
+    };
+  }, []);
+
+  return (
+    <View
+      ref={host}
+      testID={testID}
+      style={[{ overflow: 'hidden', backgroundColor: MAP_BACKGROUND }, style]}
+    />
+  );
+}
+
+function moveCamera(m: MapLibre, c: Partial<Camera>, durationMs: number): void {
+  const o: EaseToOptions = { duration: durationMs };
+  if (c.center) o.center = [c.center.longitude, c.center.latitude];
+  if (c.zoom !== undefined) o.zoom = c.zoom - ZOOM_OFFSET;
+  if (c.pitch !== undefined) o.pitch = c.pitch;
+  if (c.heading !== undefined) o.bearing = c.heading;
+  m.easeTo(o);
+}

@@ -1,0 +1,2 @@
+// Expo's ambient types (CSS and asset imports) for the web twins.
+/// <reference types="expo/types" />

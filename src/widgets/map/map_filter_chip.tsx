@@ -1,0 +1,94 @@
+// One quick-filter pill over the map: a dot or an icon and a label; its look follows the selection
+// with a 300 ms ease-out.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
+
+import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { useTextDirection } from '../../core/theme/text_direction';
+import { BackdropBlur } from '../../core/widgets/backdrop_blur';
+import type { MapFabGlyph } from './map_fab';
+
+export interface MapFilterChipProps {
+  label: string;
+  /** `#RRGGBB`, or none. */
+  dotColor?: string;
+  icon?: MapFabGlyph;
+  isSelected: boolean;
+  /** The fill while not selected. */
+  fillColor: string;
+  onTap: () => void;
+  testID?: string;
+}
+
+export function MapFilterChip({
+  label,
+  dotColor,
+  icon,
+  isSelected,
+  fillColor,
+  onTap,
+  testID,
+}: MapFilterChipProps) {
+  const direction = useTextDirection();
+  const lit = isSelected && dotColor !== undefined;
+  const [progress] = useState(() => new Animated.Value(lit ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: lit ? 1 : 0,
+      duration: 300,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [lit, progress]);
+
+  const fill = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [fillColor, withOpacity(dotColor ?? AppColors.white, 0.15)],
+  });
+  const border = isSelected
+    ? withOpacity(dotColor ?? AppColors.white, 0.6)
+    : withOpacity(AppColors.white, 0.15);
+  const shadow = lit
+    ? `0px 2px 8px 1px ${withOpacity(dotColor, 0.25)}`
+    : `0px 2px 4px 0px ${withOpacity(AppColors.black, 0.1)}`;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onTap}
+      style={[styles.pill, { boxShadow: shadow }]}
+    >
+      <BackdropBlur sigma={30} style={styles.clip}>
+        <Animated.View style={[styles.content, { backgroundColor: fill, borderColor: border }]}>
+          {dotColor !== undefined && <Animated.View style={[styles.dot, { backgroundColor: dotColor }]} />}
+          {icon !== undefined && (
+            <MaterialIcons name={icon} size={14} color={AppColors.white} style={styles.icon} />
+          )}
+          <Animated.Text
+            style={[styles.label, direction.direction, { fontWeight: isSelected ? '600' : '500' }]}
+          >
+            {label}
+          </Animated.Text>
+        </Animated.View>
+      </BackdropBlur>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 30 },
+  clip: { borderRadius: 30, overflow: 'hidden' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    borderRadius: 30,
+    borderWidth: 1,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5, marginEnd: 5 },
+  icon: { marginEnd: 4 },
+  label: { color: AppColors.white, fontSize: 12 },
+});

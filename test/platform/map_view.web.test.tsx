@@ -1,0 +1,161 @@
+// The web build's map view over the maplibre fake: its style, images at the device's pixel
+// ratio with offsets in CSS pixels, one idle per move, and a clean unmount.
+import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
+import { act, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { PixelRatio } from 'react-native';
+
+import { MapView, mapStyle } from '../../src/platform/map_view.web';
+import { Map as FakeMap } from '../fakes/fake_maplibre';
+
+// Jest's transform keeps no dynamic import: the library arrives from a resolved promise instead.
+jest.mock('../../src/platform/maplibre_loader', () => ({
+  loadMapLibre: async () => require('maplibre-gl'),
+}));
+
+const camera = { center: { latitude: 33.5, longitude: 36.3 }, zoom: 12, pitch: 0, heading: 0 };
+
+// jsdom decodes no images: each decode waits for the test, and every image is 90 x 60 pixels.
+let decodes: (() => void)[] = [];
+beforeAll(() => {
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    value() {
+      return new Promise<void>((resolve) => decodes.push(resolve));
+    },
+  });
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalWidth', { configurable: true, get: () => 90 });
+  Object.defineProperty(HTMLImageElement.prototype, 'naturalHeight', { configurable: true, get: () => 60 });
+});
+
+beforeEach(() => {
+  decodes = [];
+  FakeMap.all = [];
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+});
+
+// react-native-web's views are real DOM elements here, which the map's container needs.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+function render(ui: ReactElement) {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  act(() => root.render(ui));
+  return { unmount: () => act(() => root.unmount()) };
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function decodeAll() {
+  await act(async () => {
+    decodes.splice(0).forEach((resolve) => resolve());
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+const station = {
+  id: 'station_1',
+  coordinate: { latitude: 33.5, longitude: 36.3 },
+  image: 'data:image/png;base64,AA',
+  anchor: { x: 0.5, y: 1 },
+};
+
+describe('MapView on the web', () => {
+  it('builds a style that maplibre accepts, with the dark style land colour', () => {
+    expect(validateStyleMin(mapStyle(undefined, undefined))).toEqual([]);
+    expect(validateStyleMin(mapStyle('http://127.0.0.1:1/{z}/{x}/{y}.png', 'ours'))).toEqual([]);
+    expect(mapStyle(undefined, undefined).layers[0]).toMatchObject({
+      paint: { 'background-color': '#111827' },
+    });
+  });
+
+  it('adds images at the device ratio, anchors them in CSS pixels and draws the default pin without an image', async () => {
+    render(
+      <MapView
+        initialCamera={camera}
+        bottomPadding={40}
+        markers={[station, { id: 'user_car', coordinate: camera.center, rotation: 30 }]}
+      />,
+    );
+    await flush();
+    const map = FakeMap.last;
+    expect(map.options.zoom).toBe(11); // Google's zoom 12
+    expect(map.setPadding).toHaveBeenCalledWith({ top: 0, right: 0, bottom: 40, left: 0 });
+    await act(async () => map.fire('load'));
+    await decodeAll();
+
+    expect(map.addImage).toHaveBeenCalledTimes(2);
+    for (const call of map.addImage.mock.calls) expect(call[2]).toEqual({ pixelRatio: 3 });
+    const offsets = map.setLayoutProperty.mock.calls.at(-1)![2] as unknown[];
+    // 90 x 60 pixels at ratio 3 are 30 x 20 CSS pixels: bottom centre is (-15, -20).
+    expect(offsets).toContainEqual(['literal', [-15, -20]]);
+    const data = map.source.setData.mock.calls.at(-1)![0] as GeoJSON.FeatureCollection;
+    expect(data.features.map((f) => f.properties)).toEqual([
+      expect.objectContaining({ id: 'station_1', rotation: 0 }),
+      expect.objectContaining({ id: 'user_car', rotation: 30 }),
+    ]);
+    const fallback = (map.addImage.mock.calls[1][1] as HTMLImageElement).src;
+    expect(fallback).toMatch(/^data:image\/svg\+xml/);
+  });
+
+  it('reports one idle after a move interrupted by another, and taps off the markers as map taps', async () => {
+    const idles: number[] = [];
+    const moves: number[] = [];
+    const onPress = jest.fn();
+    const onMarker = jest.fn();
+    render(
+      <MapView
+        initialCamera={camera}
+        markers={[{ ...station, onPress: onMarker }]}
+        onPress={onPress}
+        onCameraMove={(c) => moves.push(c.zoom)}
+        onCameraIdle={(c) => idles.push(c.zoom)}
+      />,
+    );
+    await flush();
+    const map = FakeMap.last;
+    await act(async () => {
+      map.moving = true;
+      map.fire('move');
+      map.fire('moveend'); // interrupted: the next move is already running
+      map.fire('moveend');
+      await Promise.resolve();
+      map.moving = false;
+      map.fire('moveend');
+      await Promise.resolve();
+    });
+    expect(moves).toEqual([11]); // the fake's maplibre zoom 10
+    expect(idles).toEqual([11]);
+
+    map.fire('click:markers', { features: [{ properties: { id: 'station_1' } }] });
+    map.fire('click');
+    map.fire('click');
+    expect(onMarker).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('adds nothing and reports nothing once unmounted during an image decode', async () => {
+    const onReady = jest.fn();
+    const idles = jest.fn();
+    const { unmount } = render(
+      <MapView initialCamera={camera} markers={[station]} onReady={onReady} onCameraIdle={idles} />,
+    );
+    await flush();
+    const map = FakeMap.last;
+    await act(async () => map.fire('load'));
+    expect(decodes).toHaveLength(1);
+    unmount();
+    expect(map.remove).toHaveBeenCalledTimes(1);
+    await decodeAll();
+    map.fire('moveend');
+    await flush();
+    expect(map.addImage).not.toHaveBeenCalled();
+    expect(map.source.setData).not.toHaveBeenCalled();
+    expect(onReady).not.toHaveBeenCalled();
+    expect(idles).not.toHaveBeenCalled();
+  });
+});
