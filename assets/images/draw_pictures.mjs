@@ -1,6 +1,6 @@
 // Draws the app's raster pictures (our own artwork) with CanvasKit:
 //   node assets/images/draw_pictures.mjs
-// wrong.png and success.png are shown at 220 x 220 design units, Clip_path_group.png covers the page.
+// wrong.png, success.png and favorite.png are shown at 220 x 220 design units, Clip_path_group.png covers the page.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -123,6 +123,21 @@ badge('success.png', [[0.3, 0.86, 0.56], [0.1, 0.6, 0.4]], [0.3, 0.58, 1], (canv
     .detachAndDelete();
   canvas.drawPath(check, white);
   check.delete();
+});
+
+// The empty favourites view: a heart on the accent's blues.
+badge('favorite.png', [[0.4, 0.65, 1], [0.17, 0.37, 0.87]], [1, 0.4, 0.55], (canvas, c) => {
+  const heart = new CK.PathBuilder()
+    .moveTo(c, c + 78)
+    .cubicTo(c - 150, c - 10, c - 80, c - 120, c, c - 48)
+    .cubicTo(c + 80, c - 120, c + 150, c - 10, c, c + 78)
+    .close()
+    .detachAndDelete();
+  canvas.drawPath(
+    heart,
+    paint((p) => p.setColor(CK.WHITE)),
+  );
+  heart.delete();
 });
 
 // The page background: soft glows of the app's blues on deep navy, crossed by a few faint arcs.

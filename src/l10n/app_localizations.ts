@@ -7,9 +7,11 @@ import { authTexts } from './texts/auth_texts';
 import { chargerDetailsTexts } from './texts/charger_details_texts';
 import { chargerFormTexts } from './texts/charger_form_texts';
 import { commonTexts } from './texts/common_texts';
+import { connectorGuideTexts } from './texts/connector_guide_texts';
 import { dialogTexts } from './texts/dialog_texts';
 import { legalTexts } from './texts/legal_texts';
 import { discoveryTexts } from './texts/discovery_texts';
+import { favouriteTexts } from './texts/favourite_texts';
 import { locationTexts } from './texts/location_texts';
 import { mapTexts } from './texts/map_texts';
 import { navigationTexts } from './texts/navigation_texts';
@@ -37,6 +39,8 @@ const features = [
   supplierChargerTexts,
   legalTexts,
   discoveryTexts,
+  favouriteTexts,
+  connectorGuideTexts,
   mapTexts,
   chargerFormTexts,
   chargerDetailsTexts,

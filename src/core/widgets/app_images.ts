@@ -6,6 +6,7 @@ export const appImages = {
   'assets/images/wrong.png': require('../../../assets/images/wrong.png'),
   'assets/images/success.png': require('../../../assets/images/success.png'),
   'assets/images/stations.png': require('../../../assets/images/stations.png'),
+  'assets/images/favorite.png': require('../../../assets/images/favorite.png'),
 } as const satisfies Record<string, ImageSourcePropType>;
 
 export type AppImagePath = keyof typeof appImages;

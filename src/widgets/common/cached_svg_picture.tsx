@@ -116,8 +116,9 @@ export function CachedSvgPicture({
 function NetworkSvg({ url, tint, placeholder, fallback, width, height, testID }: CachedSvgPictureProps) {
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
-  // stable, so the renderer does not ask the address again
-  const markFailed = useCallback(() => setFailed(true), []);
+  // callbacks for the view's life: the renderer fetches again whenever one changes
+  const onLoad = useCallback(() => setReady(true), []);
+  const onError = useCallback(() => setFailed(true), []);
   if (failed && fallback) return <>{fallback()}</>;
   return (
     <>
@@ -129,8 +130,8 @@ function NetworkSvg({ url, tint, placeholder, fallback, width, height, testID }:
         height={ready ? height : 0}
         fill={tint}
         color={tint}
-        onLoad={() => setReady(true)}
-        onError={fallback ? markFailed : undefined}
+        onLoad={onLoad}
+        onError={fallback ? onError : undefined}
       />
     </>
   );

@@ -12,7 +12,19 @@ export interface PlainAlertAction<T> {
   value?: T;
   /** Runs on the tap, before the alert closes. */
   onPressed?: () => void;
+  /** A filled button of this colour with a white label, instead of a text button. */
+  filledColor?: string;
   testID?: string;
+}
+
+/** A screen's own look for the alert; absent members keep the platform's. */
+export interface PlainAlertLook {
+  backgroundColor?: string;
+  cornerRadius?: number;
+  boldTitle?: boolean;
+  messageColor?: string;
+  /** The label colour of the text buttons. */
+  actionColor?: string;
 }
 
 export interface PlainAlertDialogProps<T> {
@@ -20,15 +32,40 @@ export interface PlainAlertDialogProps<T> {
   message: string;
   actions: readonly PlainAlertAction<T>[];
   onAction: (value?: T) => void;
+  look?: PlainAlertLook;
 }
 
-export function PlainAlertDialog<T>({ title, message, actions, onAction }: PlainAlertDialogProps<T>) {
+export function PlainAlertDialog<T>({
+  title,
+  message,
+  actions,
+  onAction,
+  look = {},
+}: PlainAlertDialogProps<T>) {
   const rtl = useLocalizations().localeName === 'ar';
   const align = rtl ? 'right' : 'left';
+  const card = {
+    backgroundColor: look.backgroundColor ?? styles.card.backgroundColor,
+    borderRadius: look.cornerRadius ?? styles.card.borderRadius,
+  };
   return (
-    <View style={styles.card} testID="plain-alert-dialog">
-      <Text style={[styles.title, { textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' }]}>{title}</Text>
-      <Text style={[styles.message, { textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' }]}>
+    <View style={[styles.card, card]} testID="plain-alert-dialog">
+      <Text
+        style={[
+          styles.title,
+          look.boldTitle && styles.boldTitle,
+          { textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' },
+        ]}
+      >
+        {title}
+      </Text>
+      <Text
+        style={[
+          styles.message,
+          look.messageColor !== undefined && { color: look.messageColor },
+          { textAlign: align, writingDirection: rtl ? 'rtl' : 'ltr' },
+        ]}
+      >
         {message}
       </Text>
       <View style={styles.actions}>
@@ -41,9 +78,20 @@ export function PlainAlertDialog<T>({ title, message, actions, onAction }: Plain
               a.onPressed?.();
               onAction(a.value);
             }}
-            style={styles.button}
+            style={[
+              styles.button,
+              a.filledColor !== undefined && [styles.filled, { backgroundColor: a.filledColor }],
+            ]}
           >
-            <Text style={styles.buttonLabel}>{a.label}</Text>
+            <Text
+              style={[
+                styles.buttonLabel,
+                look.actionColor !== undefined && { color: look.actionColor },
+                a.filledColor !== undefined && styles.filledLabel,
+              ]}
+            >
+              {a.label}
+            </Text>
           </Pressable>
         ))}
       </View>
@@ -77,8 +125,11 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   title: { color: AppColors.white, fontSize: 24, lineHeight: 32, marginBottom: 16 },
+  boldTitle: { fontWeight: 'bold' },
   message: { color: '#CAC4D0', fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   button: { paddingHorizontal: 12, height: 40, justifyContent: 'center', borderRadius: 20 },
   buttonLabel: { color: AppColors.primary, fontSize: 14, fontWeight: '500' },
+  filled: { borderRadius: 12, paddingHorizontal: 16 },
+  filledLabel: { color: AppColors.white },
 });
