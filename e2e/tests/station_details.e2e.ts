@@ -69,29 +69,66 @@ async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'):
   await visible(page, 'user-shell');
 }
 
-/** The home map's "Closer" chip opens the nearest list; false while the home has no such chip. */
-async function openNearestList(page: Page): Promise<boolean> {
-  const chip = page.locator('[data-testid*="closer" i]').filter({ visible: true }).first();
-  try {
-    await chip.waitFor({ state: 'visible', timeout: 15_000 });
-  } catch {
-    return false;
-  }
-  await chip.click();
-  await visible(page, `nearest-row-${STATION_ID}`);
-  return true;
+/** Marks the station as a favourite through the backend, as another session of the driver would. */
+async function favouriteThroughBackend(backendOrigin: string): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = await fetch(`${backendOrigin}/api/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ phone: DRIVER.phone, password: DRIVER.password }),
+  });
+  const reply = (await login.json()) as { data?: { token?: string }; token?: string };
+  const token = reply.data?.token ?? reply.token;
+  const toggled = await fetch(`${backendOrigin}/api/user/stations/${STATION_ID}/favorite`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  assert.equal(toggled.status, 200);
 }
 
-async function stationDetails(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
+/**
+ * Opens the station from the nearest list that the home map's "Closer" chip opens; a build whose
+ * home has no map yet opens it from the favourites tab instead.
+ */
+async function openStation(page: Page, backendOrigin: string): Promise<'nearest' | 'favourites'> {
+  const chip = page.getByTestId('map-chip-closer').filter({ visible: true }).first();
+  const onMap = await chip
+    .waitFor({ state: 'visible', timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (onMap) {
+    await chip.click();
+    await (await visible(page, `nearest-row-${STATION_ID}`)).click();
+    return 'nearest';
+  }
+  await favouriteThroughBackend(backendOrigin);
+  await page.getByTestId('app-bottom-nav-bar-item-1').click();
+  await (await visible(page, `favourite-open-${STATION_ID}`)).click();
+  return 'favourites';
+}
+
+/** Adds the station to the favourites (a favourite first comes off, without a dialog). */
+async function addFavourite(page: Page, added: string, isFavourite: boolean): Promise<void> {
+  if (isFavourite) {
+    await (await visible(page, 'details-favorite')).click();
+    await page.getByTestId('details-favorite-busy').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(added, { exact: true }).count(), 0);
+  }
+  await (await visible(page, 'details-favorite')).click();
+  await page.getByText(added, { exact: true }).waitFor();
+}
+
+async function stationDetails(
+  page: Page,
+  appUrl: string,
+  backendOrigin: string,
+  language: 'en' | 'ar',
+): Promise<void> {
   const t = TEXTS[language];
   const shot = (name: string, settle?: number) =>
     screenshot(page, `station-details-${language}-${name}`, settle);
   await logInAsDriver(page, appUrl, language);
-  if (!(await openNearestList(page))) {
-    console.log('       (no nearest list on the home of this build: station details not reached)');
-    return;
-  }
-  await page.getByTestId(`nearest-row-${STATION_ID}`).filter({ visible: true }).first().click();
+  const from = await openStation(page, backendOrigin);
   await visible(page, 'station-details');
   assert.equal(await directionOf(page), language === 'ar' ? 'rtl' : 'ltr');
 
@@ -145,8 +182,7 @@ async function stationDetails(page: Page, appUrl: string, language: 'en' | 'ar')
   assert.match(shared[0].text ?? '', /\/maps\?q=33\.\d+,36\.\d+$/);
 
   // a favourite added
-  await (await visible(page, 'details-favorite')).click();
-  await page.getByText(t.added, { exact: true }).waitFor();
+  await addFavourite(page, t.added, from === 'favourites');
   await shot('favourite', 500);
   await page.getByText(t.done, { exact: true }).filter({ visible: true }).last().click();
   await visible(page, 'details-favorite');
@@ -173,8 +209,11 @@ async function stationDetails(page: Page, appUrl: string, language: 'en' | 'ar')
   await shot('reviewed', 500);
 }
 
-test('station details: a driver reads, favourites and rates a station (English)', ({ page, appUrl }) =>
-  stationDetails(page, appUrl, 'en'));
+test('station details: a driver reads, favourites and rates a station (English)', ({
+  page,
+  appUrl,
+  backendOrigin,
+}) => stationDetails(page, appUrl, backendOrigin, 'en'));
 
-test('station details: the same in Arabic, right to left', ({ page, appUrl }) =>
-  stationDetails(page, appUrl, 'ar'));
+test('station details: the same in Arabic, right to left', ({ page, appUrl, backendOrigin }) =>
+  stationDetails(page, appUrl, backendOrigin, 'ar'));
