@@ -27,7 +27,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const spinner = () => screen.queryByTestId('custom-loading-indicator', all);
+// the page's own spinner; the shell under it may show spinners of its own tabs
+const spinner = () =>
+  within(screen.getByTestId('station-details', all)).queryByTestId('custom-loading-indicator', all);
 const dialogText = () => textOf('custom-app-dialog');
 
 describe('station details: loading and the fresh copy', () => {
