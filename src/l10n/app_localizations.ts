@@ -21,6 +21,7 @@ import { roleSelectionTexts } from './texts/role_selection_texts';
 import { settingsTexts } from './texts/settings_texts';
 import { shellTexts } from './texts/shell_texts';
 import { stationFormTexts } from './texts/station_form_texts';
+import { stationDetailsTexts } from './texts/station_details_texts';
 import { supplierChargerTexts } from './texts/supplier_charger_texts';
 import { supplierHomeTexts } from './texts/supplier_home_texts';
 
@@ -45,6 +46,7 @@ const features = [
   mapTexts,
   chargerFormTexts,
   chargerDetailsTexts,
+  stationDetailsTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */
