@@ -24,6 +24,16 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+// The time-of-day dialog of the station hours in the app's dark colours: page-navy behind, a faint
+// white dial, the accent for the hand and the selected parts.
+const TIME_PICKER_COLOURS = {
+  background: { light: '#0A1628', dark: '#0A1628' },
+  headerBackground: { light: '#0A1628', dark: '#0A1628' },
+  numbersBackgroundColor: { light: '#1AFFFFFF', dark: '#1AFFFFFF' },
+  numbersSelectorColor: { light: '#4D94FF', dark: '#4D94FF' },
+  numbersTextColor: { light: '#FFFFFF', dark: '#FFFFFF' },
+};
+
 const config: ExpoConfig = {
   name: 'Kavrelo',
   slug: 'kavrelo',
@@ -61,6 +71,7 @@ const config: ExpoConfig = {
         microphonePermission: false,
       },
     ],
+    ['@react-native-community/datetimepicker', { android: { timePicker: TIME_PICKER_COLOURS } }],
     './plugins/with_android_queries.js',
     // A development build talks to the stand-in backend over plain http on loopback.
     ['./plugins/with_cleartext_traffic', { allowed: !settings.release }],

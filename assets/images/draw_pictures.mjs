@@ -179,3 +179,48 @@ badge('favorite.png', [[0.4, 0.65, 1], [0.17, 0.37, 0.87]], [1, 0.4, 0.55], (can
   }
   save(surface, 'Clip_path_group.png');
 }
+
+// The station header's stock picture: a charging post with its cable on a lit navy ground.
+{
+  const width = 856;
+  const height = 640;
+  const surface = CK.MakeSurface(width, height);
+  const canvas = surface.getCanvas();
+  canvas.clear(CK.Color(8, 16, 36, 1));
+  const fill = (rgb, alpha, blur = 0) =>
+    paint((p) => {
+      p.setColor(CK.Color4f(rgb[0] / 255, rgb[1] / 255, rgb[2] / 255, alpha));
+      if (blur > 0) p.setMaskFilter(CK.MaskFilter.MakeBlur(CK.BlurStyle.Normal, blur, true));
+    });
+  canvas.drawCircle(430, 330, 260, fill([77, 148, 255], 0.28, 120));
+  canvas.drawCircle(640, 470, 160, fill([0, 173, 160], 0.18, 100));
+  // ground line
+  canvas.drawRRect(CK.RRectXY(CK.LTRBRect(120, 520, 736, 528), 4, 4), fill([123, 168, 245], 0.35));
+  // the post
+  canvas.drawRRect(CK.RRectXY(CK.LTRBRect(340, 170, 500, 520), 26, 26), fill([30, 52, 96], 1));
+  canvas.drawRRect(CK.RRectXY(CK.LTRBRect(364, 200, 476, 290), 14, 14), fill([77, 148, 255], 0.85));
+  // a bolt on the screen
+  const bolt = new CK.PathBuilder()
+    .moveTo(428, 210)
+    .lineTo(398, 252)
+    .lineTo(420, 252)
+    .lineTo(410, 282)
+    .lineTo(444, 236)
+    .lineTo(422, 236)
+    .close()
+    .detachAndDelete();
+  canvas.drawPath(bolt, fill([255, 255, 255], 0.95));
+  // cable and plug
+  const cable = new CK.PathBuilder().moveTo(500, 330).cubicTo(600, 330, 610, 470, 560, 480).detachAndDelete();
+  canvas.drawPath(
+    cable,
+    paint((p) => {
+      p.setStyle(CK.PaintStyle.Stroke);
+      p.setStrokeWidth(12);
+      p.setStrokeCap(CK.StrokeCap.Round);
+      p.setColor(CK.Color4f(0.35, 0.5, 0.8, 1));
+    }),
+  );
+  canvas.drawRRect(CK.RRectXY(CK.LTRBRect(530, 460, 590, 500), 10, 10), fill([0, 173, 160], 1));
+  save(surface, 'stations.png');
+}

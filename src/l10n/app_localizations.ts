@@ -21,6 +21,8 @@ import { roleSelectionTexts } from './texts/role_selection_texts';
 import { settingsTexts } from './texts/settings_texts';
 import { shellTexts } from './texts/shell_texts';
 import { stationSheetTexts } from './texts/station_sheet_texts';
+import { stationFormTexts } from './texts/station_form_texts';
+import { stationDetailsTexts } from './texts/station_details_texts';
 import { supplierChargerTexts } from './texts/supplier_charger_texts';
 import { supplierHomeTexts } from './texts/supplier_home_texts';
 
@@ -37,6 +39,7 @@ const features = [
   locationTexts,
   supplierHomeTexts,
   supplierChargerTexts,
+  stationFormTexts,
   legalTexts,
   discoveryTexts,
   favouriteTexts,
@@ -45,6 +48,7 @@ const features = [
   stationSheetTexts,
   chargerFormTexts,
   chargerDetailsTexts,
+  stationDetailsTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

@@ -16,6 +16,9 @@ export function MapView({
   onCameraMove,
   onCameraIdle,
   onReady,
+  gesturesEnabled = true,
+  showsUserLocation = false,
+  showsCompass = false,
   style,
   testID,
 }: MapViewProps) {
@@ -50,14 +53,15 @@ export function MapView({
       mapPadding={{ top: 0, right: 0, bottom: bottomPadding, left: 0 }}
       moveOnMarkerPress={false}
       toolbarEnabled={false}
-      showsCompass={false}
+      showsCompass={showsCompass}
       zoomControlEnabled={false}
-      showsUserLocation={false}
+      showsUserLocation={showsUserLocation}
       showsMyLocationButton={false}
-      rotateEnabled
-      scrollEnabled
-      pitchEnabled
-      zoomEnabled
+      showsBuildings
+      rotateEnabled={gesturesEnabled}
+      scrollEnabled={gesturesEnabled}
+      pitchEnabled={gesturesEnabled}
+      zoomEnabled={gesturesEnabled}
       onMapReady={() => onReady?.()}
       onPress={() => onPress?.()}
       onRegionChange={() => report(onCameraMove)}

@@ -44,6 +44,12 @@ export type MapViewProps = {
   /** Fires once when a move (animation or gesture) has ended. */
   onCameraIdle?: (camera: Camera) => void;
   onReady?: () => void;
+  /** False: the map takes no gestures at all (a static preview). Default true. */
+  gesturesEnabled?: boolean;
+  /** The device's own-location dot. Default false. */
+  showsUserLocation?: boolean;
+  /** The compass, shown while the map is rotated. Default false. */
+  showsCompass?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

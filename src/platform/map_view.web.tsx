@@ -118,6 +118,9 @@ export function MapView({
   initialCamera,
   markers,
   bottomPadding = 0,
+  gesturesEnabled = true,
+  showsUserLocation = false,
+  showsCompass = false,
   style,
   testID,
   ...events
@@ -156,8 +159,11 @@ export function MapView({
         pitch,
         bearing: heading,
         attributionControl: process.env.EXPO_PUBLIC_MAP_TILE_URL ? { compact: true } : false,
+        interactive: gesturesEnabled,
       });
       map.current = m;
+      if (showsCompass) addCompass(lib, m, el);
+      if (showsUserLocation) showOwnLocation(lib, m, () => alive);
       const ratio = PixelRatio.get();
       let ready = false;
       let generation = 0;
@@ -311,6 +317,42 @@ export function MapView({
       testID={testID}
       style={[{ overflow: 'hidden', backgroundColor: MAP_BACKGROUND }, style]}
     />
+  );
+}
+
+/** As on the phone, the compass shows only while the map is turned; it sits below the top controls. */
+function addCompass(lib: typeof import('maplibre-gl'), m: MapLibre, el: HTMLElement): void {
+  m.addControl(new lib.NavigationControl({ showZoom: false, showCompass: true }), 'top-right');
+  const corner = el.querySelector<HTMLElement>('.maplibregl-ctrl-top-right');
+  if (!corner) return;
+  corner.style.top = '96px';
+  const follow = () => (corner.style.display = m.getBearing() === 0 ? 'none' : '');
+  follow();
+  m.on('rotate', follow);
+}
+
+/**
+ * The own-location dot, only when the page may already read the position: the map itself never
+ * asks the person (the picker's My location does, through the location service).
+ */
+function showOwnLocation(lib: typeof import('maplibre-gl'), m: MapLibre, alive: () => boolean): void {
+  const geo = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geo || !navigator.permissions) return;
+  void navigator.permissions.query({ name: 'geolocation' }).then(
+    (status) => {
+      if (status.state !== 'granted') return;
+      geo.getCurrentPosition(
+        (p) => {
+          if (!alive()) return;
+          const dot = document.createElement('div');
+          dot.style.cssText =
+            'width:14px;height:14px;border-radius:50%;background:#4285F4;border:2px solid #FFFFFF';
+          new lib.Marker({ element: dot }).setLngLat([p.coords.longitude, p.coords.latitude]).addTo(m);
+        },
+        () => {},
+      );
+    },
+    () => {},
   );
 }
 

@@ -13,6 +13,7 @@ import { AddStationScreen } from './supplier/add_station_screen';
 import { ChargerDetailsScreen, type ChargerDetailsScreenParams } from './supplier/charger_details_screen';
 import { EditChargerScreen, type EditChargerScreenParams } from './supplier/edit_charger_screen';
 import { EditStationScreen, type EditStationScreenParams } from './supplier/edit_station_screen';
+import { MapPickerScreen, type MapPickerScreenParams } from './supplier/map_picker_screen';
 import {
   StationDetailsScreen as SupplierStationDetailsScreen,
   type StationDetailsScreenParams as SupplierStationDetailsParams,
@@ -45,6 +46,8 @@ declare module '../core/navigation/root_params' {
     AddStation: undefined;
     /** The station form for one of the supplier's stations. */
     EditStation: EditStationScreenParams;
+    /** The station form's location picker; closes with the confirmed position and address. */
+    MapPicker: MapPickerScreenParams;
     /** The supplier's charger list of one station. */
     SupplierStationDetails: SupplierStationDetailsParams;
     /** The charger form for a new charger; closes with true after a save. */
@@ -74,6 +77,7 @@ export const appRoutes: RouteList = {
   ChangePassword: ChangePasswordScreen,
   AddStation: AddStationScreen,
   EditStation: EditStationScreen,
+  MapPicker: MapPickerScreen,
   SupplierStationDetails: SupplierStationDetailsScreen,
   AddCharger: AddChargerScreen,
   ChargerDetails: ChargerDetailsScreen,

@@ -52,6 +52,29 @@ describe('MapView on the phone', () => {
     expect(car.props.rotation).toBe(90);
   });
 
+  it.each([
+    ['the default map', {}, { gestures: true, showsCompass: false, showsUserLocation: false }],
+    [
+      'a still preview',
+      { gesturesEnabled: false },
+      { gestures: false, showsCompass: false, showsUserLocation: false },
+    ],
+    [
+      'the picker',
+      { showsCompass: true, showsUserLocation: true },
+      { gestures: true, showsCompass: true, showsUserLocation: true },
+    ],
+  ])('%s: gestures, compass and own-location dot as asked', (_, props, expected) => {
+    render(<MapView initialCamera={camera} markers={[]} {...props} />);
+    const map = screen.getByTestId('map-view').props;
+    expect([map.scrollEnabled, map.zoomEnabled, map.rotateEnabled, map.pitchEnabled]).toEqual(
+      Array(4).fill(expected.gestures),
+    );
+    expect(map.showsCompass).toBe(expected.showsCompass);
+    expect(map.showsUserLocation).toBe(expected.showsUserLocation);
+    expect(map.showsMyLocationButton).toBe(false);
+  });
+
   it('reports the camera read back after region events, which carry no zoom', async () => {
     const moves: number[] = [];
     const idles: number[] = [];

@@ -16,12 +16,14 @@ export {
   PLATFORM_DIALOG_BARRIER_COLOR,
   showAppBottomSheet,
   showAppDialog,
+  showTransparentPage,
   useCloseOverlay,
   sheetMaxHeight,
   useSheetMaxHeight,
   type DialogOptions,
   type OverlayContent,
   type SheetOptions,
+  type TransparentPageOptions,
 } from './overlay_routes';
 export { AppNavigationContainer, RootNavigator, type RootNavigatorProps } from './root_navigator';
 export { pushHandingOver, useHandedOver, type HandOverParams } from './handed_over';

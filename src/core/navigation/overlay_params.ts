@@ -14,6 +14,8 @@ export interface OverlayRouteParams {
   useSafeArea?: boolean;
   /** Sheets only: may take the whole height below the top safe inset (no 9/16 limit). */
   fullHeight?: boolean;
+  /** Sheets only: the panel rises above the on-screen keyboard. */
+  avoidKeyboard?: boolean;
 }
 
 /**

@@ -8,11 +8,21 @@ import type {
   StackNavigationOptions,
   TransitionPreset,
 } from '@react-navigation/stack';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../l10n/app_localizations';
+import { PAGE_TRANSITION_DURATION } from '../theme/premium_page_transition_builder';
 import type { DialogTransition, OverlayRouteParams } from './overlay_params';
 import type { RootParams } from './root_params';
 import { pushForResult, useCloseWithResult } from './route_results';
@@ -29,7 +39,7 @@ const contents = new Map<string, OverlayContent<never>>();
 let contentSequence = 0;
 
 function openOverlay<T>(
-  route: 'AppDialog' | 'AppSheet',
+  route: 'AppDialog' | 'AppSheet' | 'AppPage',
   content: OverlayContent<T>,
   params: Omit<OverlayRouteParams, 'contentId'>,
 ): Promise<T | undefined> {
@@ -77,6 +87,8 @@ export interface SheetOptions {
    * content sets any limit of its own. Default false.
    */
   fullHeight?: boolean;
+  /** The panel rises above the on-screen keyboard, keeping its height free. Default false. */
+  avoidKeyboard?: boolean;
 }
 
 /**
@@ -93,6 +105,26 @@ export function showAppBottomSheet<T>(
     barrierDismissible: options.barrierDismissible ?? true,
     useSafeArea: options.useSafeArea ?? false,
     fullHeight: options.fullHeight ?? false,
+    avoidKeyboard: options.avoidKeyboard ?? false,
+  });
+}
+
+export interface TransparentPageOptions {
+  /** Drawn behind the page; default black at 35%. */
+  barrierColor?: string;
+}
+
+/**
+ * Pushes a see-through page (the screen below stays drawn) over a barrier; it fades in and out
+ * with the page transition's 300 ms and is closed by its own content or the system back.
+ */
+export function showTransparentPage<T>(
+  content: OverlayContent<T>,
+  options: TransparentPageOptions = {},
+): Promise<T | undefined> {
+  return openOverlay('AppPage', content, {
+    barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+    barrierDismissible: false,
   });
 }
 
@@ -137,6 +169,12 @@ const dialogSpec = {
 const sheetSpec = {
   open: timing(250, Easing.bezier(0, 0, 0.2, 1)),
   close: timing(200, Easing.bezier(0.8, 0, 1, 1)),
+};
+
+// A see-through page fades for a page route's 300 ms each way.
+const pageFadeSpec = {
+  open: timing(PAGE_TRANSITION_DURATION, Easing.linear),
+  close: timing(PAGE_TRANSITION_DURATION, Easing.linear),
 };
 
 // 400 ms each way; the progress runs linearly and the scale takes the ease-out-back curve.
@@ -205,6 +243,16 @@ export const dialogRouteOptions = ({
     : { cardStyleInterpolator: forDialog, transitionSpec: dialogSpec }),
 });
 
+export const pageOverlayRouteOptions = ({
+  route,
+}: {
+  route: RouteProp<RootParams, 'AppPage'>;
+}): StackNavigationOptions => ({
+  ...overlayOptions(route.params),
+  cardStyleInterpolator: forDialog,
+  transitionSpec: pageFadeSpec,
+});
+
 export const sheetRouteOptions = ({
   route,
 }: {
@@ -249,6 +297,32 @@ export function AppDialogRoute() {
       </View>
     </View>
   );
+}
+
+export function AppPageRoute() {
+  const route = useRoute<RouteProp<RootParams, 'AppPage'>>();
+  const close = useCloseWithResult<unknown>();
+  const content = useOverlayContent<unknown>(route.params);
+  return (
+    <View style={styles.fill}>
+      <OverlayCloseContext.Provider value={close}>{content?.(close)}</OverlayCloseContext.Provider>
+    </View>
+  );
+}
+
+/** The on-screen keyboard's height while it is shown, else 0. */
+function useKeyboardHeight(enabled: boolean): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    if (!enabled) return undefined;
+    const show = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, [enabled]);
+  return height;
 }
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -301,14 +375,19 @@ export function AppSheetRoute() {
   const { height } = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
   const safe = route.params.useSafeArea === true;
-  const maxHeight = route.params.fullHeight
-    ? height - insets.top
-    : sheetMaxHeight(height, safe ? insets.top : 0);
+  const keyboard = useKeyboardHeight(route.params.avoidKeyboard === true);
+  const maxHeight =
+    (route.params.fullHeight ? height - insets.top : sheetMaxHeight(height, safe ? insets.top : 0)) -
+    keyboard;
   return (
     <View style={styles.fill}>
       <Barrier dismissible={route.params.barrierDismissible} onDismiss={() => close(undefined)} />
       <View
-        style={[styles.sheetArea, safe && { paddingLeft: insets.left, paddingRight: insets.right }]}
+        style={[
+          styles.sheetArea,
+          safe && { paddingLeft: insets.left, paddingRight: insets.right },
+          { paddingBottom: keyboard },
+        ]}
         pointerEvents="box-none"
       >
         <SheetMaxHeightContext.Provider value={maxHeight}>

@@ -10,7 +10,14 @@ import { AppTheme } from '../theme/app_theme';
 import { PremiumPageTransitionBuilder } from '../theme/premium_page_transition_builder';
 import { useBrowserBack } from './browser_back';
 import { nav } from './navigation_ref';
-import { AppDialogRoute, AppSheetRoute, dialogRouteOptions, sheetRouteOptions } from './overlay_routes';
+import {
+  AppDialogRoute,
+  AppPageRoute,
+  AppSheetRoute,
+  dialogRouteOptions,
+  pageOverlayRouteOptions,
+  sheetRouteOptions,
+} from './overlay_routes';
 import type { KitParams, RootParams, RouteList, RouteName } from './root_params';
 import { resultListeners } from './route_results';
 
@@ -35,7 +42,13 @@ export interface RootNavigatorProps {
 
 export function RootNavigator({ routes, initialRouteName = 'Gate', screens }: RootNavigatorProps) {
   const components: Record<RouteName, ComponentType> = useMemo(
-    () => ({ ...routes, AppDialog: AppDialogRoute, AppSheet: AppSheetRoute, ...screens }),
+    () => ({
+      ...routes,
+      AppDialog: AppDialogRoute,
+      AppSheet: AppSheetRoute,
+      AppPage: AppPageRoute,
+      ...screens,
+    }),
     [routes, screens],
   );
   const pageRoutes = Object.keys(routes) as RouteName[];
@@ -50,6 +63,7 @@ export function RootNavigator({ routes, initialRouteName = 'Gate', screens }: Ro
       ))}
       <Stack.Screen name="AppDialog" component={components.AppDialog} options={dialogRouteOptions} />
       <Stack.Screen name="AppSheet" component={components.AppSheet} options={sheetRouteOptions} />
+      <Stack.Screen name="AppPage" component={components.AppPage} options={pageOverlayRouteOptions} />
     </Stack.Navigator>
   );
 }

@@ -21,6 +21,8 @@ export interface AppRoutes {
   AppDialog: OverlayRouteParams;
   /** A modal bottom sheet: a transparent route, its panel at the bottom. */
   AppSheet: OverlayRouteParams;
+  /** A see-through page over a barrier, fading in and out (a photo gallery). */
+  AppPage: OverlayRouteParams;
 }
 
 type WithKitParams<P> = [P] extends [undefined] ? KitParams | undefined : P & KitParams;
@@ -32,8 +34,8 @@ export type RouteName = keyof RootParams;
 /** The parameters a caller gives for `name` (without the kit's own). */
 export type CallerParams<R extends RouteName> = AppRoutes[R];
 
-/** The overlay routes (dialogs and sheets), which have transparent cards. */
-export const OVERLAY_ROUTES = ['AppDialog', 'AppSheet'] as const satisfies readonly RouteName[];
+/** The overlay routes (dialogs, sheets, see-through pages), which have transparent cards. */
+export const OVERLAY_ROUTES = ['AppDialog', 'AppSheet', 'AppPage'] as const satisfies readonly RouteName[];
 
 type OverlayRouteName = (typeof OVERLAY_ROUTES)[number];
 

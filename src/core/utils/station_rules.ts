@@ -1,5 +1,6 @@
 // The station rules the map, the nearest list and the station pages share: which ports fit the
-// driver's car, the filters, the distance texts and the links to directions and to a call.
+// driver's car, the filters, the distance texts, and the one writer of the links to the maps
+// service (directions and a place) and to a call.
 import type { CarModel } from '../../models/car_model';
 import type { Connector } from '../../models/connector_model';
 import type { ConnectorStatus } from '../../models/connector_status_model';
@@ -122,6 +123,15 @@ export function sheetDistanceText(
   return `${Math.trunc(d)} ${language === 'ar' ? 'م' : 'm'}`;
 }
 
+/**
+ * The details page's distance in km, without the unit: one rounded decimal from 1 km on, below
+ * it the whole hundreds of metres, cut (999 m is 0.9, not 1.0).
+ */
+export function detailsDistanceText(metres: number): string {
+  if (metres >= 1000) return (metres / 1000).toFixed(1);
+  return `0.${Math.trunc(Math.max(metres, 0) / 100)}`;
+}
+
 /** The shortest decimal text that reads back as `value`; ".0" after whole numbers on request. */
 export function coordinateText(value: number, wholeWithPoint: boolean): string {
   const text = String(value);
@@ -137,6 +147,27 @@ export function directionsUrl(station: { lat: number; lng: number }, withTravelM
   const lng = coordinateText(station.lng, withTravelMode);
   const mode = withTravelMode ? '&travelmode=driving' : '';
   return `${buildSettings.mapsUrl}/maps/dir/?api=1&destination=${lat},${lng}${mode}`;
+}
+
+/** The external maps service's place link of a station, as shared: whole numbers keep ".0". */
+export function placeUrl(station: { lat: number; lng: number }): string {
+  return `${buildSettings.mapsUrl}/maps?q=${coordinateText(station.lat, true)},${coordinateText(station.lng, true)}`;
+}
+
+/** The text a shared station goes out as: name, address, the number when it has one, the place link. */
+export function stationShareText(station: {
+  name: string;
+  address: string;
+  contactNumber?: string;
+  lat: number;
+  lng: number;
+}): string {
+  const lines = [`📍 ${station.name}`, station.address];
+  if (station.contactNumber !== undefined && station.contactNumber !== '') {
+    lines.push(`📞 ${station.contactNumber}`);
+  }
+  lines.push(`🗺️ ${placeUrl(station)}`);
+  return lines.join('\n');
 }
 
 /**

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation/app_navigator';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { interFont } from '../../core/theme/inter_font';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { log } from '../../core/utils/log';
 import { useScale } from '../../core/utils/scale';
@@ -17,20 +18,6 @@ import { useLocale } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { AnimatedGradientBorder } from '../../widgets/common/animated_gradient_border';
 import { useAnimatedValue } from './auth_widgets';
-
-/** Inter comes as one family per weight (loaded at start-up). */
-export function interFont(weight: 400 | 500 | 600 | 700): string {
-  switch (weight) {
-    case 400:
-      return 'Inter_400Regular';
-    case 500:
-      return 'Inter_500Medium';
-    case 600:
-      return 'Inter_600SemiBold';
-    default:
-      return 'Inter_700Bold';
-  }
-}
 
 const FADE_MS = 300;
 

@@ -1,8 +1,6 @@
-// Creating a station; a placeholder page until the station form is built.
-import { useLocalizations } from '../../l10n/app_localizations';
-import { PlaceholderPage } from '../user/placeholder_page';
+// Creating a station: the station form with empty start values.
+import { StationForm } from './widgets/station_form/station_form';
 
 export function AddStationScreen() {
-  const l10n = useLocalizations();
-  return <PlaceholderPage title={l10n.supplierAddStation} testID="add-station-screen" />;
+  return <StationForm />;
 }

@@ -46,6 +46,11 @@ export interface CachedSvgPictureProps {
   width: number;
   height: number;
   testID?: string;
+  /**
+   * After a failed download keep the placeholder instead of drawing the address straight (which
+   * a browser would do as markup of its own). Default false.
+   */
+  placeholderOnFailure?: boolean;
 }
 
 interface Loaded {
@@ -62,6 +67,7 @@ export function CachedSvgPicture({
   width,
   height,
   testID,
+  placeholderOnFailure = false,
 }: CachedSvgPictureProps) {
   const mounted = useIsMountedRef();
   const [loaded, setLoaded] = useState<Loaded>();
@@ -92,6 +98,7 @@ export function CachedSvgPicture({
   if (!loaded.hasError && loaded.xml !== undefined) {
     return <SvgXml testID={testID} xml={tintSvg(loaded.xml, tint)} width={width} height={height} />;
   }
+  if (placeholderOnFailure) return <>{placeholder()}</>;
   return (
     <NetworkSvg
       url={url}

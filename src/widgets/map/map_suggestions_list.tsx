@@ -10,29 +10,50 @@ import { useScale } from '../../core/utils/scale';
 import { BackdropBlur } from '../../core/widgets/backdrop_blur';
 import type { LocationResult } from '../../models/location_result';
 
+/** Where a panel other than the stations map's sits, and its own colours. */
+export interface SuggestionsPanelPlacement {
+  top: number;
+  left: number;
+  width: number;
+  maxHeight: number;
+  fill: string;
+  border: string;
+}
+
 export interface MapSuggestionsListProps {
   suggestions: readonly LocationResult[];
   onSelect: (result: LocationResult) => void;
+  /** Absent: under the stations map's search field, at most 350 high. */
+  placement?: SuggestionsPanelPlacement;
 }
 
-export function MapSuggestionsList({ suggestions, onSelect }: MapSuggestionsListProps) {
+export function MapSuggestionsList({ suggestions, onSelect, placement }: MapSuggestionsListProps) {
   const { w, h, r, sp } = useScale();
   const direction = useTextDirection();
   if (suggestions.length === 0) return null;
+  const maxHeight = placement?.maxHeight ?? h(350);
   return (
     <View
       testID="map-suggestions"
       style={[
         styles.panel,
-        { left: w(25), right: w(25), top: h(155), borderRadius: r(24), maxHeight: h(350) },
+        placement
+          ? {
+              left: placement.left,
+              width: placement.width,
+              top: placement.top,
+              borderRadius: r(24),
+              maxHeight,
+              borderColor: placement.border,
+            }
+          : { left: w(25), right: w(25), top: h(155), borderRadius: r(24), maxHeight },
       ]}
     >
-      <BackdropBlur sigma={15} style={[styles.fill, { borderRadius: r(24) }]}>
-        <ScrollView
-          testID="map-suggestions-scroll"
-          style={{ maxHeight: h(350) }}
-          keyboardShouldPersistTaps="handled"
-        >
+      <BackdropBlur
+        sigma={15}
+        style={[styles.fill, { borderRadius: r(24) }, placement && { backgroundColor: placement.fill }]}
+      >
+        <ScrollView testID="map-suggestions-scroll" style={{ maxHeight }} keyboardShouldPersistTaps="handled">
           {suggestions.map((result, i) => (
             <Fragment key={`${i}-${result.name}`}>
               {i > 0 && <View style={styles.divider} />}

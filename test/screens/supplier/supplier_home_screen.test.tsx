@@ -6,6 +6,7 @@ import { SupplierHomeScreen } from '../../../src/screens/supplier/supplier_home_
 import { SupplierShell } from '../../../src/screens/supplier/supplier_shell';
 import { ChargerService } from '../../../src/services/charger_service';
 import { MessageFailure } from '../../../src/services/http_client';
+import { LookupService } from '../../../src/services/lookup_service';
 import { StationService } from '../../../src/services/station_service';
 import { advance, animateInJest, routeNames } from '../../navigation_harness';
 import { renderApp } from '../../render';
@@ -49,6 +50,8 @@ beforeEach(() => {
   fetchStations = jest.spyOn(StationService.prototype, 'fetchStations');
   deleteStation = jest.spyOn(StationService.prototype, 'deleteStation');
   jest.spyOn(ChargerService, 'getStationChargers').mockResolvedValue([]);
+  // The station form loads its categories when it opens.
+  jest.spyOn(LookupService.prototype, 'fetchLocationCategories').mockResolvedValue([]);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -106,6 +106,8 @@ describe('FavouriteScreen loads', () => {
   it('opens a card on its own record and does not reload when the details close', async () => {
     const first = favourite(1, { id: 1, name: 'First' });
     fetchFavorites.mockResolvedValue([first]);
+    // the details page shows the handed record once its own refresh has given up
+    jest.spyOn(StationService.prototype, 'fetchUserStationDetails').mockRejectedValue(new Error('offline'));
     await open();
     fireEvent.press(screen.getByTestId('favourite-open-1', all));
     await advance();

@@ -27,8 +27,8 @@ import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { AnimatedBorderButton } from '../../../widgets/common/animated_border_button';
 import { CachedSvgPicture } from '../../../widgets/common/cached_svg_picture';
 import { CustomLoadingIndicator } from '../../../widgets/common/custom_loading_indicator';
-import { S_16, S_4 } from '../../../widgets/common/spacing';
-import { openStationDetails } from '../station_details_screen';
+
+import { openStationDetails, S_16, S_4 } from '../station_details_screen';
 
 const FREE = argb(STATION_FREE_COLOR);
 const BUSY = argb(STATION_BUSY_COLOR);

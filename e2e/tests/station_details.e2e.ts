@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { test } from '../harness';
+import { DRIVER, directionOf, inputOf, screenshot, visible } from '../app_steps';
+
+// Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
+const DAMASCUS = { latitude: 33.5005, longitude: 36.272 };
+const STATION_ID = 4;
+
+const TEXTS = {
+  en: {
+    available: 'Available',
+    overview: 'Overview',
+    today: 'Today',
+    distance: 'Distance: ',
+    added: 'Added to favorites',
+    reviewed: 'Review submitted successfully!',
+    done: 'Done',
+  },
+  ar: {
+    available: 'متاح',
+    overview: 'نظرة عامة',
+    today: 'اليوم',
+    distance: 'المسافة: ',
+    added: 'تمت الإضافة إلى المفضلة',
+    reviewed: 'تم إرسال التقييم بنجاح!',
+    done: 'تم',
+  },
+};
+
+const textOf = async (page: Page, testId: string) => (await visible(page, testId)).innerText();
+const averageOf = async (page: Page) =>
+  Number((await textOf(page, 'details-rating-chip')).match(/\d+\.\d/)?.[0]);
+
+/** Records what the app hands to the browser's link opener and share sheet, so nothing leaves. */
+async function stubLeavingTheApp(page: Page): Promise<void> {
+  // plain script text: the test runner's transpiler would wrap functions in helpers the page lacks
+  await page.addInitScript({
+    content: `
+      window.opened = [];
+      window.shared = [];
+      window.open = function (url) { window.opened.push(String(url)); return null; };
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        writable: true,
+        value: function (data) { window.shared.push(data); return Promise.resolve(); },
+      });
+    `,
+  });
+}
+
+async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(DAMASCUS);
+  await stubLeavingTheApp(page);
+  await page.addInitScript((code) => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('languageCode', code);
+  }, language);
+  await page.goto(appUrl);
+  await (await visible(page, 'role-card-driver')).click();
+  await (await visible(page, 'role-next')).getByRole('button').click();
+  await visible(page, 'auth-screen');
+  await inputOf(page, 'login-phone').fill(DRIVER.phone);
+  await inputOf(page, 'login-password').fill(DRIVER.password);
+  await (await visible(page, 'login-button')).getByRole('button').click();
+  await visible(page, 'user-shell');
+}
+
+/** Marks the station as a favourite through the backend, as another session of the driver would. */
+async function favouriteThroughBackend(backendOrigin: string): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = await fetch(`${backendOrigin}/api/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ phone: DRIVER.phone, password: DRIVER.password }),
+  });
+  const reply = (await login.json()) as { data?: { token?: string }; token?: string };
+  const token = reply.data?.token ?? reply.token;
+  const toggled = await fetch(`${backendOrigin}/api/user/stations/${STATION_ID}/favorite`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  assert.equal(toggled.status, 200);
+}
+
+/**
+ * Opens the station from the nearest list that the home map's "Closer" chip opens; a build whose
+ * home has no map yet opens it from the favourites tab instead.
+ */
+async function openStation(page: Page, backendOrigin: string): Promise<'nearest' | 'favourites'> {
+  const chip = page.getByTestId('map-chip-closer').filter({ visible: true }).first();
+  const onMap = await chip
+    .waitFor({ state: 'visible', timeout: 15_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (onMap) {
+    await chip.click();
+    await (await visible(page, `nearest-row-${STATION_ID}`)).click();
+    return 'nearest';
+  }
+  await favouriteThroughBackend(backendOrigin);
+  await page.getByTestId('app-bottom-nav-bar-item-1').click();
+  await (await visible(page, `favourite-open-${STATION_ID}`)).click();
+  return 'favourites';
+}
+
+/** Adds the station to the favourites (a favourite first comes off, without a dialog). */
+async function addFavourite(page: Page, added: string, isFavourite: boolean): Promise<void> {
+  if (isFavourite) {
+    await (await visible(page, 'details-favorite')).click();
+    await page.getByTestId('details-favorite-busy').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText(added, { exact: true }).count(), 0);
+  }
+  await (await visible(page, 'details-favorite')).click();
+  await page.getByText(added, { exact: true }).waitFor();
+}
+
+async function stationDetails(
+  page: Page,
+  appUrl: string,
+  backendOrigin: string,
+  language: 'en' | 'ar',
+): Promise<void> {
+  const t = TEXTS[language];
+  const shot = (name: string, settle?: number) =>
+    screenshot(page, `station-details-${language}-${name}`, settle);
+  await logInAsDriver(page, appUrl, language);
+  const from = await openStation(page, backendOrigin);
+  await visible(page, 'station-details');
+  assert.equal(await directionOf(page), language === 'ar' ? 'rtl' : 'ltr');
+
+  // header chips and the photos
+  assert.match(await textOf(page, 'details-ports-chip'), new RegExp(`^\\d+/\\d+ ${t.available}$`));
+  const ratingBefore = await averageOf(page);
+  assert.equal(await textOf(page, 'station-hero-counter'), '1/3');
+  await shot('header', 1200);
+  // a sideways wheel turn over the photo, as a swipe
+  await page.mouse.move(214, 160);
+  await page.mouse.wheel(428, 0);
+  await page.waitForTimeout(800);
+  assert.equal(await textOf(page, 'station-hero-counter'), '2/3');
+  await shot('photo-2');
+
+  // the gallery on the second photo
+  await (await visible(page, 'station-hero-photo-1')).click();
+  await visible(page, 'fullscreen-gallery');
+  assert.equal(await textOf(page, 'gallery-counter'), '2/3');
+  await shot('gallery', 600);
+  await (await visible(page, 'gallery-close')).click();
+  await page.getByTestId('fullscreen-gallery').waitFor({ state: 'detached' });
+
+  // a port tile expanded
+  await (await visible(page, 'connector-tile-0-card')).click();
+  await visible(page, 'connector-tile-0-guide');
+  await shot('tile', 600);
+
+  // the overview with the distance and today's row
+  await page.getByText(t.overview, { exact: true }).filter({ visible: true }).first().click();
+  await visible(page, 'overview-list');
+  await page.waitForTimeout(600);
+  // the tab is in view, not beside it
+  const box = await page.getByTestId('overview-list').first().boundingBox();
+  assert.ok(box !== null && Math.abs(box.x) < 2, `overview at ${JSON.stringify(box)}`);
+  assert.match(await textOf(page, 'overview-distance'), new RegExp(`${t.distance}0\\.\\d`));
+  await page.getByText(t.today, { exact: true }).filter({ visible: true }).first().waitFor();
+  await shot('overview', 800);
+
+  // directions and share leave through the stubbed browser facilities
+  await (await visible(page, 'details-directions')).getByRole('button').click();
+  await page.waitForTimeout(300);
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  assert.equal(opened.length, 1);
+  assert.match(opened[0], /\/maps\/dir\/\?api=1&destination=33\.\d+,36\.\d+&travelmode=driving$/);
+  await (await visible(page, 'overview-share')).click();
+  await page.waitForTimeout(300);
+  const shared = await page.evaluate(() => (window as unknown as { shared: { text?: string }[] }).shared);
+  assert.equal(shared.length, 1);
+  assert.match(shared[0].text ?? '', /^📍 Kafr Souseh Power Station\n/);
+  assert.match(shared[0].text ?? '', /\/maps\?q=33\.\d+,36\.\d+$/);
+
+  // a favourite added
+  await addFavourite(page, t.added, from === 'favourites');
+  await shot('favourite', 500);
+  await page.getByText(t.done, { exact: true }).filter({ visible: true }).last().click();
+  await visible(page, 'details-favorite');
+
+  // a four-star review raises the average
+  const list = await visible(page, 'overview-list');
+  await list.evaluate((el) =>
+    (el as HTMLElement).scrollTo({ top: 100000, behavior: 'instant' as ScrollBehavior }),
+  );
+  await (await visible(page, 'write-review')).click();
+  await visible(page, 'review-sheet');
+  await (await visible(page, 'review-star-4')).click();
+  await page.getByTestId('review-comment').filter({ visible: true }).first().fill('  Quick and clean  ');
+  await shot('review', 500);
+  await (await visible(page, 'review-submit')).getByRole('button').click();
+  await page.getByText(t.reviewed, { exact: true }).waitFor();
+  await page.getByText(t.done, { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('review-sheet').waitFor({ state: 'detached' });
+  // the demo station has no reviews yet, so four stars raise its average from 0.0 to 4.0
+  const ratingAfter = await averageOf(page);
+  assert.equal(ratingBefore, 0);
+  assert.equal(ratingAfter, 4);
+  assert.equal(await textOf(page, 'rating-average'), ratingAfter.toFixed(1));
+  await shot('reviewed', 500);
+}
+
+test('station details: a driver reads, favourites and rates a station (English)', ({
+  page,
+  appUrl,
+  backendOrigin,
+}) => stationDetails(page, appUrl, backendOrigin, 'en'));
+
+test('station details: the same in Arabic, right to left', ({ page, appUrl, backendOrigin }) =>
+  stationDetails(page, appUrl, backendOrigin, 'ar'));
