@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { test } from '../harness';
+import { quietDriverMap, test } from '../harness';
 import { DRIVER, directionOf, inputOf, screenshot, visible } from '../app_steps';
 
 // Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
@@ -54,6 +54,7 @@ async function stubLeavingTheApp(page: Page): Promise<void> {
 async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(DAMASCUS);
+  await quietDriverMap(page);
   await stubLeavingTheApp(page);
   await page.addInitScript((code) => {
     localStorage.setItem('isFirstTime', 'false');
