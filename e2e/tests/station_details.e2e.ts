@@ -54,7 +54,7 @@ async function stubLeavingTheApp(page: Page): Promise<void> {
 async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(DAMASCUS);
-  await quietDriverMap(page);
+  await quietDriverMap(page, DAMASCUS);
   await stubLeavingTheApp(page);
   await page.addInitScript((code) => {
     localStorage.setItem('isFirstTime', 'false');
