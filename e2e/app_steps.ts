@@ -31,14 +31,26 @@ export async function directionOf(page: Page): Promise<string> {
   return page.getByTestId('app-root').evaluate((el) => getComputedStyle(el as HTMLElement).direction);
 }
 
-/** Opens the app past the introduction in English and logs in with the role's demo account. */
-export async function logIn(page: Page, appUrl: string, role: 'supplier' | 'user'): Promise<void> {
+export interface LogInOptions {
+  /** The app's language from the start (English unless given). */
+  language?: 'en' | 'ar';
+  /** The browser's position for the driver's map. */
+  at?: { latitude: number; longitude: number };
+}
+
+/** Opens the app past the introduction and logs in with the role's demo account. */
+export async function logIn(
+  page: Page,
+  appUrl: string,
+  role: 'supplier' | 'user',
+  { language = 'en', at }: LogInOptions = {},
+): Promise<void> {
   const account = role === 'supplier' ? SUPPLIER : DRIVER;
-  await quietDriverMap(page);
-  await page.addInitScript(() => {
+  await quietDriverMap(page, at);
+  await page.addInitScript((code) => {
     localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', 'en');
-  });
+    localStorage.setItem('languageCode', code);
+  }, language);
   await page.goto(appUrl);
   await (await visible(page, role === 'supplier' ? 'role-card-supplier' : 'role-card-driver')).click();
   await (await visible(page, 'role-next')).getByRole('button').click();

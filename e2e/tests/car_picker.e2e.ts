@@ -3,40 +3,14 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { quietDriverMap, test } from '../harness';
+import { inputOf, logIn, visible } from '../app_steps';
+import { test } from '../harness';
 
-const DRIVER = { phone: '0999000001', password: 'driver123' };
 const shots = path.join(__dirname, '..', 'screenshots');
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(500); // let the sheet's rise and the fades end
   await page.screenshot({ path: path.join(shots, `car-picker-${name}.png`) });
-}
-
-function inputOf(page: Page, testId: string) {
-  return page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
-}
-
-async function visible(page: Page, testId: string) {
-  const el = page.getByTestId(testId).filter({ visible: true }).first();
-  await el.waitFor({ state: 'visible', timeout: 20_000 });
-  return el;
-}
-
-async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
-  await quietDriverMap(page);
-  await page.addInitScript((code) => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', code);
-  }, language);
-  await page.goto(appUrl);
-  await (await visible(page, 'role-card-driver')).click();
-  await (await visible(page, 'role-next')).getByRole('button').click();
-  await visible(page, 'auth-screen');
-  await inputOf(page, 'login-phone').fill(DRIVER.phone);
-  await inputOf(page, 'login-password').fill(DRIVER.password);
-  await (await visible(page, 'login-button')).getByRole('button').click();
-  await visible(page, 'user-shell');
 }
 
 const brandTiles = (page: Page) =>
@@ -93,7 +67,7 @@ async function recordCar(
 }
 
 test('car picker: the demo driver records a car from the profile in English', async ({ page, appUrl }) => {
-  await logInAsDriver(page, appUrl, 'en');
+  await logIn(page, appUrl, 'user', { language: 'en' });
   const name = await recordCar(page, 'en', {
     search: 'volks',
     brand: 'Volkswagen',
@@ -105,7 +79,7 @@ test('car picker: the demo driver records a car from the profile in English', as
 });
 
 test('car picker: the demo driver records a car from the profile in Arabic', async ({ page, appUrl }) => {
-  await logInAsDriver(page, appUrl, 'ar');
+  await logIn(page, appUrl, 'user', { language: 'ar' });
   await page.getByText('اختر الماركة').waitFor({ state: 'detached' });
   const name = await recordCar(page, 'ar', {
     search: 'تسلا',

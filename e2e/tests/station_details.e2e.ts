@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { quietDriverMap, test } from '../harness';
-import { DRIVER, directionOf, inputOf, screenshot, visible } from '../app_steps';
+import { test } from '../harness';
+import { DRIVER, directionOf, logIn, screenshot, visible } from '../app_steps';
 
 // Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
 const DAMASCUS = { latitude: 33.5005, longitude: 36.272 };
@@ -52,22 +52,8 @@ async function stubLeavingTheApp(page: Page): Promise<void> {
 }
 
 async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(DAMASCUS);
-  await quietDriverMap(page, DAMASCUS);
   await stubLeavingTheApp(page);
-  await page.addInitScript((code) => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', code);
-  }, language);
-  await page.goto(appUrl);
-  await (await visible(page, 'role-card-driver')).click();
-  await (await visible(page, 'role-next')).getByRole('button').click();
-  await visible(page, 'auth-screen');
-  await inputOf(page, 'login-phone').fill(DRIVER.phone);
-  await inputOf(page, 'login-password').fill(DRIVER.password);
-  await (await visible(page, 'login-button')).getByRole('button').click();
-  await visible(page, 'user-shell');
+  await logIn(page, appUrl, 'user', { language, at: DAMASCUS });
 }
 
 /** Marks the station as a favourite through the backend, as another session of the driver would. */
