@@ -1,0 +1,169 @@
+// Steps that act as a person does: a tap lands at an element's box and only where the element
+// lies inside the viewport; scrolling is by wheel or by finger. Nothing here scrolls by script
+// (`locator.click()` and `scrollIntoViewIfNeeded` do), which once hid pages no one could scroll.
+import assert from 'node:assert/strict';
+
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { VIEWPORT } from './harness';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** The element's box, asserted to lie wholly inside the viewport (it must be visible first). */
+export async function boxInViewport(
+  target: Locator,
+  what = 'the target',
+): Promise<{
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}> {
+  await target.waitFor({ state: 'visible', timeout: 20_000 });
+  const box = await target.boundingBox();
+  assert.ok(box, `${what} has no box`);
+  const inside =
+    box.x >= -0.5 &&
+    box.y >= -0.5 &&
+    box.x + box.width <= VIEWPORT.width + 0.5 &&
+    box.y + box.height <= VIEWPORT.height + 0.5;
+  assert.ok(
+    inside,
+    `${what} lies outside the viewport: ${JSON.stringify(box)} (a person would have to scroll to it)`,
+  );
+  return box;
+}
+
+function centreOf(box: { x: number; y: number; width: number; height: number }): Point {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A tap (mouse press and release) at the middle of `target`, which must be on screen. */
+export async function tap(page: Page, target: Locator, what?: string): Promise<void> {
+  const { x, y } = centreOf(await boxInViewport(target, what));
+  await page.mouse.click(x, y);
+}
+
+/** Two taps at the same place, as fast as a thumb gives them. */
+export async function doubleTap(page: Page, target: Locator, what?: string): Promise<void> {
+  const { x, y } = centreOf(await boxInViewport(target, what));
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(60);
+  await page.mouse.click(x, y);
+}
+
+/** The first shown element with `testId`, tapped. */
+export async function tapTestId(page: Page, testId: string): Promise<void> {
+  await tap(page, page.getByTestId(testId).filter({ visible: true }).first(), testId);
+}
+
+/** The first shown text `text` (exact), tapped. */
+export async function tapText(page: Page, text: string): Promise<void> {
+  await tap(page, page.getByText(text, { exact: true }).filter({ visible: true }).first(), `"${text}"`);
+}
+
+async function isInViewport(target: Locator): Promise<boolean> {
+  if (!(await target.isVisible().catch(() => false))) return false;
+  const box = await target.boundingBox().catch(() => null);
+  if (!box) return false;
+  return (
+    box.y >= 0 && box.y + box.height <= VIEWPORT.height && box.x >= 0 && box.x + box.width <= VIEWPORT.width
+  );
+}
+
+export interface ScrollOptions {
+  /** Where the wheel or finger works (the viewport's middle unless given). */
+  at?: Point;
+  /** Pixels per wheel notch or finger stroke; negative scrolls back up. */
+  step?: number;
+  /** Strokes before giving up. */
+  maxSteps?: number;
+}
+
+/** Turns the mouse wheel over `at` until `target` lies wholly inside the viewport. */
+export async function wheelUntilVisible(
+  page: Page,
+  target: Locator,
+  options: ScrollOptions = {},
+): Promise<void> {
+  const at = options.at ?? { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  const step = options.step ?? 300;
+  const maxSteps = options.maxSteps ?? 120;
+  await page.mouse.move(at.x, at.y);
+  for (let i = 0; i < maxSteps; i++) {
+    if (await isInViewport(target)) return;
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(80);
+  }
+  await boxInViewport(target, 'the target after scrolling by wheel');
+}
+
+async function cdpOf(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+/**
+ * A finger drawn from `from` to `to` in `steps` moves over `durationMs`, then lifted: the touch
+ * events a phone's screen sends. The page needs no touch emulation for them to arrive.
+ */
+export async function touchSwipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 12, durationMs = 240, holdMs = 0 }: { steps?: number; durationMs?: number; holdMs?: number } = {},
+): Promise<void> {
+  const cdp = await cdpOf(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: from.x, y: from.y }],
+    });
+    if (holdMs) await page.waitForTimeout(holdMs);
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(durationMs / steps);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** A finger tap at the middle of `target`, which must be on screen. */
+export async function touchTap(page: Page, target: Locator, what?: string): Promise<void> {
+  const { x, y } = centreOf(await boxInViewport(target, what));
+  const cdp = await cdpOf(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** Strokes a finger upwards over `at` until `target` lies wholly inside the viewport. */
+export async function touchScrollUntilVisible(
+  page: Page,
+  target: Locator,
+  options: ScrollOptions = {},
+): Promise<void> {
+  const at = options.at ?? { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  const step = options.step ?? 300;
+  const maxSteps = options.maxSteps ?? 80;
+  for (let i = 0; i < maxSteps; i++) {
+    if (await isInViewport(target)) return;
+    await touchSwipe(
+      page,
+      { x: at.x, y: at.y + step / 2 },
+      { x: at.x, y: at.y - step / 2 },
+      { steps: 8, durationMs: 200 },
+    );
+    await page.waitForTimeout(120);
+  }
+  await boxInViewport(target, 'the target after scrolling by touch');
+}
