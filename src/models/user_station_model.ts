@@ -83,10 +83,6 @@ function minuteOfDay(time: string): number {
   return i === start ? -1 : hours * 60 + minutes;
 }
 
-function timeText(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : scalarTextForm(value);
-}
-
 /** A station as a driver sees it. */
 export class UserStation {
   /** The clock `isOpenNow` reads; tests replace it. */
@@ -227,9 +223,9 @@ export class UserStation {
     if (openRaw === undefined || openRaw === null) return false;
 
     // only the first five characters count, as in 08:00:00
-    const opening = timeText(openRaw);
+    const opening = scalarTextForm(openRaw);
     const closeRaw = entry['close_time'];
-    const closing = closeRaw === undefined || closeRaw === null ? '23:59' : timeText(closeRaw);
+    const closing = closeRaw === undefined || closeRaw === null ? '23:59' : scalarTextForm(closeRaw);
     if (opening === undefined || closing === undefined) return false;
     if (opening.startsWith(ALL_DAY) && (closing.startsWith('23:59') || closing.startsWith(ALL_DAY))) {
       return true;
