@@ -5,7 +5,7 @@ import { argb } from '../../core/theme/app_theme';
 import { useLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { MapFilterChip } from './map_filter_chip';
 import type { MapFabGlyph } from './map_fab';
-import { StationFilter } from './station_filter';
+import { StationFilter } from '../../core/utils/station_filter';
 
 export interface MapFilterChipsRowProps {
   currentFilter: StationFilter;

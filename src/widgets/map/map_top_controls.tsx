@@ -13,7 +13,7 @@ import { useStationFilter } from '../../providers/app_providers';
 import { MapFab } from './map_fab';
 import { MapFilterChipsRow } from './map_filter_chips_row';
 import { MapSearchBar, type LayerLink } from './map_search_bar';
-import type { StationFilter } from './station_filter';
+import type { StationFilter } from '../../core/utils/station_filter';
 
 export interface MapTopControlsProps {
   searchController: TextHolder;

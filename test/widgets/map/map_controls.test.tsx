@@ -11,7 +11,7 @@ import { MapFilterChipsRow } from '../../../src/widgets/map/map_filter_chips_row
 import { MapSearchBar } from '../../../src/widgets/map/map_search_bar';
 import { MapSideFabs } from '../../../src/widgets/map/map_side_fabs';
 import { MapSuggestionsList } from '../../../src/widgets/map/map_suggestions_list';
-import { StationFilter, stationFilters, stationFilterText } from '../../../src/widgets/map/station_filter';
+import { StationFilter, stationFilters, stationFilterText } from '../../../src/core/utils/station_filter';
 import { advance, animateInJest } from '../../navigation_harness';
 import { renderApp } from '../../render';
 

@@ -20,7 +20,7 @@ import { LocationService, type LocationCaller } from '../../../services/location
 import { StationService } from '../../../services/station_service';
 import { useIsMountedRef } from '../../../widgets/common/use_is_mounted';
 import type { LayerLink } from '../../../widgets/map/map_search_bar';
-import { StationFilter } from '../../../widgets/map/station_filter';
+import { StationFilter } from '../../../core/utils/station_filter';
 import { openCloserToYou } from '../closer_to_you_screen';
 import { showNoCarSelectedDialog } from '../no_car_selected_dialog';
 import { carMarker, RECLUSTER_DELAY_MS, shouldRecluster, StationClusterer } from './map_clustering';
