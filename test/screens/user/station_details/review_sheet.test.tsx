@@ -5,7 +5,7 @@ import { Float } from '../../../../src/core/utils/json_write';
 import type { JsonObject } from '../../../../src/core/utils/json_read';
 import { MessageFailure } from '../../../../src/models/message_failure';
 import type { UserStation } from '../../../../src/models/user_station_model';
-import { ratingText } from '../../../../src/screens/user/station_details/widgets/review_sheet';
+import { ratingText } from '../../../../src/core/utils/number_format';
 import { StationService } from '../../../../src/services/station_service';
 import { advance, routeNames } from '../../../navigation_harness';
 import { deferred } from '../../profile/account_fixtures';
