@@ -32,6 +32,16 @@ function westernDigit(ch: string): string {
   return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
 }
 
+const ARABIC_DIGITS_ONLY = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * A phone number as the backend takes it: digits typed on an Arabic keyboard ("٠٩٩٩…", "۰۹۹۹…")
+ * become ASCII digits; every other character stays as typed, for the backend to judge.
+ */
+export function phoneNumberText(text: string): string {
+  return text.replace(ARABIC_DIGITS_ONLY, westernDigit);
+}
+
 /**
  * A number typed by a person: trimmed, an optional sign, digits with at most one point and an
  * optional exponent. Anything else ("22abc", "", "1,5", "0x10", "Infinity") and values too large

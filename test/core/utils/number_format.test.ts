@@ -1,6 +1,7 @@
 import {
   oneDecimalText,
   parseStrictNumber,
+  phoneNumberText,
   ratingText,
   roundedWholeText,
   truncatedWholeText,
@@ -95,5 +96,19 @@ describe('one decimal, an exact half upwards', () => {
     [-1, '0.0'],
   ])('the rating %p reads %p', (rating, text) => {
     expect(ratingText(rating)).toBe(text);
+  });
+});
+
+describe('phone numbers as sent', () => {
+  it.each([
+    ['٠٩٩٩١٢٣٤٥٦', '0999123456'],
+    ['۰۹۹۹۱۲۳۴۵۶', '0999123456'],
+    ['+٩٦٣ ٩٩٩-١٢٣', '+963 999-123'],
+    ['09٩٩12٣456', '0999123456'],
+    ['0999123456', '0999123456'],
+    ['٫', '٫'], // a decimal separator is no digit: left for the backend to judge
+    ['', ''],
+  ])('%p goes as %p', (typed, sent) => {
+    expect(phoneNumberText(typed)).toBe(sent);
   });
 });

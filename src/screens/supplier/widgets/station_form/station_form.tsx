@@ -38,7 +38,7 @@ import {
   SupplierLabeledTextField,
   useSupplierForm,
 } from '../../../../widgets/supplier/supplier_form_fields';
-import { failureDialogMessage } from '../../../auth/auth_failures';
+import { failureDialogMessage } from '../../../../services/form_failures';
 import type { MapPickerResult } from '../../map_picker_screen';
 import { StationMapPickerField } from '../station_map_picker_field';
 import { showWorkingHoursSheet } from '../working_hours_sheet';
