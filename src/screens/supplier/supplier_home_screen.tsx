@@ -24,7 +24,7 @@ import { SupplierCompactGradientButton } from '../../widgets/supplier/supplier_c
 import { showSupplierGradientDeleteDialog } from '../../widgets/supplier/supplier_gradient_delete_dialog';
 import { SupplierEmptyState, SupplierErrorState } from '../../widgets/supplier/supplier_state_views';
 import { SupplierStationCard } from '../../widgets/supplier/supplier_station_card';
-import { SUPPLIER_AVAILABLE_COLOR } from '../../widgets/supplier/supplier_status';
+import { shownPortCounts, SUPPLIER_AVAILABLE_COLOR } from '../../widgets/supplier/supplier_status';
 import { StationQuickControlSheet } from './widgets/station_quick_control_sheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -35,13 +35,14 @@ const CONNECTORS_COLOR = '#FFC107';
 /** Room after the last card, clear of the floating bottom bar. */
 const LIST_END_SPACE = 100;
 
-/** Plain sums of the stations' port counts, as the backend sent them. */
+/** Sums of the stations' port counts, each as its card shows it. */
 export function stationTotals(stations: readonly Station[]): { connectors: number; available: number } {
   let connectors = 0;
   let available = 0;
   for (const s of stations) {
-    connectors += s.totalPorts;
-    available += s.availablePorts;
+    const ports = shownPortCounts(s.totalPorts, s.availablePorts);
+    connectors += ports.total;
+    available += ports.available;
   }
   return { connectors, available };
 }

@@ -85,10 +85,10 @@ describe('SupplierHomeScreen', () => {
     expect(screen.getAllByTestId(/^station-card-\d+$/)).toHaveLength(2);
   });
 
-  it('adds a station reporting more available ports than ports as it comes', async () => {
-    answerLoads([station(1, 4, 6)]);
+  it('adds the port counts as the cards show them: within 0 … total', async () => {
+    answerLoads([station(1, 4, 6), station(2, -2, 1), station(3, 3, -1)]);
     await start();
-    expect(summary()).toEqual(['1', '4', '6']);
+    expect(summary()).toEqual(['3', '7', '4']);
   });
 
   it('without stations shows the empty view, no summary and no pull, and its button opens the form', async () => {
