@@ -92,6 +92,7 @@ describe('review sheet', () => {
     [{ new_average_rating: 4, total_reviews: new Float(12.7) }, 4, 12, '4.0 (12)'],
     [{ new_average_rating: null, total_reviews: 'many' }, 4.25, 8, '4.3 (8)'],
     [{}, 4.25, 8, '4.3 (8)'],
+    [{ new_average_rating: new Float(-1.5), total_reviews: -3 }, 4.25, 8, '4.3 (8)'],
   ] as [JsonObject, number, number, string][])(
     'reply %j leaves rating %s and count %s, shown at once in the header',
     async (reply, rating, count, chip) => {

@@ -26,17 +26,16 @@ import { useIsMountedRef } from '../../../../widgets/common/use_is_mounted';
 
 const AMBER = '#FFC107';
 
-
 /**
  * Writes a review reply into the station: the new average when it is a number, the new count cut
- * to a whole number; anything absent or not a number keeps the old value.
+ * to a whole number; anything absent, not a number or below 0 keeps the old value.
  */
 export function applyReviewReply(station: UserStation, reply: JsonObject): void {
   const r = JsonReader.of(reply);
   const average = jsonNumberValue(r.raw('new_average_rating'));
   const total = jsonNumberValue(r.raw('total_reviews'));
-  if (average !== undefined && Number.isFinite(average)) station.rating = average;
-  if (total !== undefined && Number.isFinite(total)) station.reviewsCount = Math.trunc(total);
+  if (average !== undefined && Number.isFinite(average) && average >= 0) station.rating = average;
+  if (total !== undefined && Number.isFinite(total) && total >= 0) station.reviewsCount = Math.trunc(total);
 }
 
 /** The progress dialog over the sheet: neither the barrier nor the back button closes it. */
