@@ -11,7 +11,9 @@ import {
   type Node,
 } from '@native-html/render';
 
-import { buildSettings } from '../../core/config/build_settings';
+import { backendOrigin, cleanAddress, originOf } from '../../core/utils/picture_address';
+
+export { backendOrigin };
 
 /** Dropped with their content. */
 export const DROPPED_TAGS: readonly string[] = [
@@ -116,22 +118,6 @@ const TAG_ATTRIBUTES: Record<string, readonly string[]> = {
 };
 
 const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
-
-/** The backend's scheme, host and port, e.g. "https://api.example"; read when asked (tests move it). */
-export function backendOrigin(): string {
-  return originOf(buildSettings.apiBaseUrl) ?? '';
-}
-
-function originOf(url: string): string | undefined {
-  const m = /^(https?):\/\/([^/?#\\]+)/i.exec(url);
-  return m ? `${m[1]}://${m[2]}`.toLowerCase() : undefined;
-}
-
-// Browsers ignore surrounding controls and spaces and any tab or line break inside an address, so
-// "java\tscript:" must be read as "javascript:".
-function cleanAddress(url: string): string {
-  return url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-}
 
 function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();

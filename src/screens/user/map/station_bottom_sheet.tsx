@@ -10,6 +10,7 @@ import { AppColors, argb, withOpacity } from '../../../core/theme/app_theme';
 import { useTextDirection } from '../../../core/theme/text_direction';
 import { jsonNumberValue } from '../../../core/utils/json_read';
 import { ratingText } from '../../../core/utils/number_format';
+import { isLoadablePictureAddress } from '../../../core/utils/picture_address';
 import { useScale } from '../../../core/utils/scale';
 import {
   directionsUrl,
@@ -337,7 +338,7 @@ function InfoChip({ icon, text, testID }: { icon: 'ev-station' | 'bolt'; text: s
 function ConnectorIcon({ url }: { url: string }) {
   const { w } = useScale();
   const [failed, setFailed] = useState(false);
-  if (url === '') return null;
+  if (!isLoadablePictureAddress(url)) return null;
   if (url.toLowerCase().endsWith('.svg')) {
     return (
       <CachedSvgPicture

@@ -189,6 +189,17 @@ describe('connector cards and chips', () => {
     expect(screen.queryByTestId('station-sheet-fast', all) !== null).toBe(fast);
   });
 
+  it.each(['javascript:alert(1)', 'file:///sdcard/icon.png', 'data:image/png;base64,AAAA', 'file:///x.svg'])(
+    'a connector icon at %s is neither loaded nor drawn',
+    (url) => {
+      show(sheetStation({ chargers: [charger(22, 'AC', [port(type('CCS2', { image_url: url }))])] }));
+      const card = within(text('station-sheet-card-0'));
+      expect(card.getByText('CCS2', all)).toBeTruthy();
+      expect(card.queryByTestId('station-sheet-card-image', all)).toBeNull();
+      expect(card.queryByTestId('station-sheet-card-loading', all)).toBeNull();
+    },
+  );
+
   it.each([
     [4.35, '4.4'],
     [2.65, '2.7'],
