@@ -26,8 +26,12 @@ function PageErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <View testID="page-error" style={[styles.page, { padding: w(24) }]}>
       <MaterialIcons name="error-outline" size={sp(60)} color={ERROR_RED} />
-      <Text style={[styles.title, direction, { fontSize: sp(18), marginTop: h(16) }]}>{l10n.pageErrorTitle}</Text>
-      <Text style={[styles.message, direction, { fontSize: sp(14), marginTop: h(8) }]}>{l10n.pageErrorMessage}</Text>
+      <Text style={[styles.title, direction, { fontSize: sp(18), marginTop: h(16) }]}>
+        {l10n.pageErrorTitle}
+      </Text>
+      <Text style={[styles.message, direction, { fontSize: sp(14), marginTop: h(8) }]}>
+        {l10n.pageErrorMessage}
+      </Text>
       <Pressable
         testID="page-error-action"
         accessibilityRole="button"

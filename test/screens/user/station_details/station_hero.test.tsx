@@ -106,9 +106,9 @@ describe('station hero with addresses it does not load', () => {
     await openDetails(record({ images: [{ id: 1, url }] }));
     expect(screen.getByTestId('station-hero-placeholder', all)).toBeTruthy();
     expect(screen.queryByTestId('station-hero-image-0', all)).toBeNull();
-    const sources = screen
-      .UNSAFE_root.findAll((node) => node.props.source?.uri !== undefined)
-      .map((node) => node.props.source.uri);
+    const sources = screen.UNSAFE_root.findAll((node) => node.props.source?.uri !== undefined).map(
+      (node) => node.props.source.uri,
+    );
     expect(sources).not.toContain(url);
     await openGallery(0);
     expect(screen.queryByTestId('gallery-image-0', all)).toBeNull();
