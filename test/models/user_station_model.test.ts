@@ -102,6 +102,16 @@ describe('UserStation.fromJson', () => {
     expect(s.statusColor()).toBe(STATION_BUSY_COLOR);
   });
 
+  it('counts a negative reported port count as no ports', () => {
+    const s = UserStation.fromJson({
+      chargers: [
+        { charger_status: { total_ports: -5 }, connectors: [] },
+        { charger_status: { total_ports: 3 }, connectors: [] },
+      ],
+    });
+    expect(s.totalPorts).toBe(3);
+  });
+
   it('treats null like a missing key, nested ones included', () => {
     const allNull =
       json(`{"id": null, "name": null, "location": null, "chargers": null, "working_hours": null,

@@ -2,7 +2,7 @@
 // app's page transition unless they set their own; a route pushed with `instant` appears at once.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useLayoutDirection } from '../../providers/app_providers';
@@ -10,6 +10,7 @@ import { AppTheme } from '../theme/app_theme';
 import { PremiumPageTransitionBuilder } from '../theme/premium_page_transition_builder';
 import { useBrowserBack } from './browser_back';
 import { nav } from './navigation_ref';
+import { PageErrorBoundary } from './page_error_boundary';
 import {
   AppDialogRoute,
   AppPageRoute,
@@ -29,6 +30,11 @@ function pageOptions({ route }: { route: { params?: object } }): StackNavigation
   return (route.params as KitParams | undefined)?.instant
     ? instantOptions
     : PremiumPageTransitionBuilder.options;
+}
+
+// Each route behind its own boundary: a page that throws shows its error view, not a blank app.
+function pageLayout({ children }: { children: ReactElement }): ReactElement {
+  return <PageErrorBoundary>{children}</PageErrorBoundary>;
 }
 
 export interface RootNavigatorProps {
@@ -57,6 +63,7 @@ export function RootNavigator({ routes, initialRouteName = 'Gate', screens }: Ro
       initialRouteName={initialRouteName}
       screenOptions={pageOptions}
       screenListeners={resultListeners}
+      screenLayout={pageLayout}
     >
       {pageRoutes.map((name) => (
         <Stack.Screen key={name} name={name} component={components[name]} />

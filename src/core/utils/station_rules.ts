@@ -10,6 +10,7 @@ import { localMoment, UserStation } from '../../models/user_station_model';
 import { distanceBetween } from '../../platform/location_common';
 import { buildSettings } from '../config/build_settings';
 import { MapUtils } from './map_utils';
+import { oneDecimalText } from './number_format';
 import { StationFilter } from './station_filter';
 
 export enum PortFit {
@@ -131,7 +132,7 @@ export function nearestDistance(from: LatLng, station: UserStation): number {
 export function nearestDistanceLabel(distance: number): string {
   if (distance < 0) return '';
   if (distance < 1000) return `${Math.round(distance)} m`;
-  return `${(distance / 1000).toFixed(1)} km`;
+  return `${oneDecimalText(distance, 3)} km`;
 }
 
 /** The station sheet's distance, by the location facility, in the language's units; none without a position. */
@@ -142,7 +143,7 @@ export function sheetDistanceText(
 ): string | undefined {
   if (from === undefined) return undefined;
   const d = distanceBetween(from.latitude, from.longitude, station.lat, station.lng);
-  if (d >= 1000) return `${(d / 1000).toFixed(1)} ${language === 'ar' ? 'كم' : 'km'}`;
+  if (d >= 1000) return `${oneDecimalText(d, 3)} ${language === 'ar' ? 'كم' : 'km'}`;
   return `${Math.trunc(d)} ${language === 'ar' ? 'م' : 'm'}`;
 }
 
@@ -151,7 +152,7 @@ export function sheetDistanceText(
  * it the whole hundreds of metres, cut (999 m is 0.9, not 1.0).
  */
 export function detailsDistanceText(metres: number): string {
-  if (metres >= 1000) return (metres / 1000).toFixed(1);
+  if (metres >= 1000) return oneDecimalText(metres, 3);
   return `0.${Math.trunc(Math.max(metres, 0) / 100)}`;
 }
 

@@ -20,6 +20,7 @@ import { showAppBottomSheet, useCloseOverlay, useSheetMaxHeight } from '../../co
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { isJsonInteger, isJsonObject } from '../../core/utils/json_read';
+import { isLoadablePictureAddress } from '../../core/utils/picture_address';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -57,7 +58,7 @@ function lastPageOf(pagination: unknown): number | 'keep' {
 
 function BrandLogo({ url, size, iconHeight }: { url: string; size: number; iconHeight: number }) {
   const [failed, setFailed] = useState(false);
-  if (url === '' || failed) {
+  if (!isLoadablePictureAddress(url) || failed) {
     return (
       <SvgIcon asset={CAR_ICON} height={iconHeight} color={AppColors.accent} testID="brand-logo-fallback" />
     );

@@ -9,6 +9,7 @@ import { goBack } from '../../core/navigation/app_navigator';
 import { pushHandingOver, useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
+import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import {
   directionsUrl,
@@ -204,7 +205,7 @@ function StationTile({ station, distance }: Row) {
           </Pill>
           <Pill>
             <MaterialIcons name="star" size={14} color={STAR_AMBER} />
-            <Text style={styles.pillText}>{station.rating.toFixed(1)}</Text>
+            <Text style={styles.pillText}>{ratingText(station.rating)}</Text>
           </Pill>
           {label !== '' ? (
             <Pill testID={`nearest-distance-${station.id}`}>

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
+import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { nearestDistanceLabel, type LatLng } from '../../core/utils/station_rules';
 import { appImages } from '../../core/widgets/app_images';
@@ -507,7 +508,7 @@ function FavouriteItem({
           </Chip>
           <Chip style={styles.ratingChip} testID={`favourite-rating-${station.id}`}>
             <MaterialIcons name="star" size={14} color={STAR_AMBER} />
-            <Text style={[styles.chipText, styles.ratingText]}>{station.rating.toFixed(1)}</Text>
+            <Text style={[styles.chipText, styles.ratingText]}>{ratingText(station.rating)}</Text>
           </Chip>
           {distance !== '' ? (
             <Chip testID={`favourite-distance-${station.id}`}>

@@ -26,6 +26,7 @@ import { goBack } from '../../core/navigation/app_navigator';
 import { pushHandingOver, useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { argb, withOpacity } from '../../core/theme/app_theme';
 import { isJsonObject } from '../../core/utils/json_read';
+import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { BackdropBlur } from '../../core/widgets/backdrop_blur';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -41,7 +42,6 @@ import { openStationDirections } from './station_details/station_actions';
 import { ConnectorsTab } from './station_details/tabs/connectors_tab';
 import { OverviewTab } from './station_details/tabs/overview_tab';
 import type { TabScroll } from './station_details/tabs/tab_scroll';
-import { ratingText } from './station_details/widgets/review_sheet';
 import { pageAt, StationHero } from './station_details/widgets/station_hero';
 
 export type StationDetailsScreenParams = HandOverParams;

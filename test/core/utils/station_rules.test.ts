@@ -109,6 +109,9 @@ describe('distances', () => {
     [999.5, '1000 m'],
     [1000, '1.0 km'],
     [12_345, '12.3 km'],
+    // an exact half upwards, by the decimal text (toFixed(1) gave 1.1 here and 1.3 for 1250)
+    [1150, '1.2 km'],
+    [1250, '1.3 km'],
   ])("the list's label of %d m is %j", (d, text) => {
     expect(nearestDistanceLabel(d)).toBe(text);
   });

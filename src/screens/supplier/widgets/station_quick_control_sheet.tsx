@@ -22,6 +22,7 @@ import { showErrorDialog } from '../../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../../widgets/common/custom_loading_indicator';
 import { useIsMountedRef } from '../../../widgets/common/use_is_mounted';
 import { useNewestLoad } from '../../../widgets/common/use_newest_load';
+import { shownPortCounts } from '../../../widgets/supplier/supplier_status';
 import { ManageConnectorSwitchTile } from './manage_connector_switch_tile';
 
 /** The status the switch sends for busy. */
@@ -123,7 +124,10 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
         <View style={styles.tileTexts}>
           <Text style={[styles.chargerName, textDirection.start]}>{charger.name}</Text>
           <Text testID={`${testID}-subtitle`} style={[styles.chargerSubtitle, textDirection.start]}>
-            {l10n.supplierPortsSubtitle(charger.totalPorts, decimalText(charger.powerKw))}
+            {l10n.supplierPortsSubtitle(
+              shownPortCounts(charger.totalPorts, charger.availablePorts).total,
+              decimalText(charger.powerKw),
+            )}
           </Text>
         </View>
         <MaterialCommunityIcons

@@ -8,6 +8,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAppBottomSheet, useSheetMaxHeight } from '../../../core/navigation/overlay_routes';
 import { AppColors, argb, withOpacity } from '../../../core/theme/app_theme';
 import { useTextDirection } from '../../../core/theme/text_direction';
+import { jsonNumberValue } from '../../../core/utils/json_read';
+import { ratingText } from '../../../core/utils/number_format';
+import { isLoadablePictureAddress } from '../../../core/utils/picture_address';
 import { useScale } from '../../../core/utils/scale';
 import {
   directionsUrl,
@@ -96,8 +99,8 @@ export function todayHoursText(station: UserStation, now: Date, l10n: AppLocaliz
     return station.workingHoursText !== '' ? station.workingHoursText : l10n.sheetDefaultHours;
   }
   const today = weekday(now);
-  // "day" counts only as a number, "is_open" only as true
-  const entry = station.workingHours.find((e) => typeof e['day'] === 'number' && e['day'] === today);
+  // "day" counts only as a number (3 and 3.0 alike, as isOpenNow reads it), "is_open" only as true
+  const entry = station.workingHours.find((e) => jsonNumberValue(e['day']) === today);
   const openTime = entry?.['open_time'];
   if (entry === undefined || entry['is_open'] !== true || typeof openTime !== 'string') {
     return l10n.sheetClosedToday;
@@ -268,7 +271,7 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
                 testID="station-sheet-rating"
                 style={{ color: AppColors.white, fontSize: sp(12), fontWeight: '600' }}
               >
-                {station.rating.toFixed(1)}
+                {ratingText(station.rating)}
               </Text>
             </View>
           </View>
@@ -335,7 +338,7 @@ function InfoChip({ icon, text, testID }: { icon: 'ev-station' | 'bolt'; text: s
 function ConnectorIcon({ url }: { url: string }) {
   const { w } = useScale();
   const [failed, setFailed] = useState(false);
-  if (url === '') return null;
+  if (!isLoadablePictureAddress(url)) return null;
   if (url.toLowerCase().endsWith('.svg')) {
     return (
       <CachedSvgPicture

@@ -19,7 +19,7 @@ import type { StationService } from '../../../../services/station_service';
 import { showErrorDialog, showSuccessDialog } from '../../../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../../../widgets/common/custom_loading_indicator';
 import { showSupplierGradientDeleteDialog } from '../../../../widgets/supplier/supplier_gradient_delete_dialog';
-import { failureDialogMessage } from '../../../auth/auth_failures';
+import { failureDialogMessage } from '../../../../services/form_failures';
 import { showImagePreview } from './image_preview';
 
 export const PHOTO_RED = '#F44336';

@@ -13,6 +13,7 @@ import {
 import { AppColors, withOpacity } from '../../../../core/theme/app_theme';
 import { useTextDirection } from '../../../../core/theme/text_direction';
 import { JsonReader, jsonNumberValue, type JsonObject } from '../../../../core/utils/json_read';
+import { ratingText } from '../../../../core/utils/number_format';
 import { useScale } from '../../../../core/utils/scale';
 import { BackdropBlur } from '../../../../core/widgets/backdrop_blur';
 import { useLocalizations } from '../../../../l10n/app_localizations';
@@ -25,22 +26,16 @@ import { useIsMountedRef } from '../../../../widgets/common/use_is_mounted';
 
 const AMBER = '#FFC107';
 
-/** A rating with exactly one decimal, halves upwards (4.25 is 4.3); 0 and below as 0.0. */
-export function ratingText(rating: number): string {
-  if (!(rating > 0)) return '0.0';
-  return (Math.round(rating * 10 + 1e-9) / 10).toFixed(1);
-}
-
 /**
  * Writes a review reply into the station: the new average when it is a number, the new count cut
- * to a whole number; anything absent or not a number keeps the old value.
+ * to a whole number; anything absent, not a number or below 0 keeps the old value.
  */
 export function applyReviewReply(station: UserStation, reply: JsonObject): void {
   const r = JsonReader.of(reply);
   const average = jsonNumberValue(r.raw('new_average_rating'));
   const total = jsonNumberValue(r.raw('total_reviews'));
-  if (average !== undefined && Number.isFinite(average)) station.rating = average;
-  if (total !== undefined && Number.isFinite(total)) station.reviewsCount = Math.trunc(total);
+  if (average !== undefined && Number.isFinite(average) && average >= 0) station.rating = average;
+  if (total !== undefined && Number.isFinite(total) && total >= 0) station.reviewsCount = Math.trunc(total);
 }
 
 /** The progress dialog over the sheet: neither the barrier nor the back button closes it. */

@@ -22,6 +22,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { showTransparentPage, useCloseOverlay } from '../../../../core/navigation/overlay_routes';
 import { argb, withOpacity } from '../../../../core/theme/app_theme';
+import { isLoadablePictureAddress } from '../../../../core/utils/picture_address';
 import { useScale } from '../../../../core/utils/scale';
 import { appImages } from '../../../../core/widgets/app_images';
 import { useLocalizations } from '../../../../l10n/app_localizations';
@@ -88,6 +89,7 @@ function PhotoPage({
   color: string;
   onPress: () => void;
 }) {
+  const loadable = isLoadablePictureAddress(url);
   const [failed, setFailed] = useState(false);
   return (
     <Pressable
@@ -95,9 +97,11 @@ function PhotoPage({
       onPress={onPress}
       testID={`station-hero-photo-${index}`}
     >
-      <Image source={{ uri: url }} style={styles.fill} contentFit="cover" blurRadius={18} />
+      {loadable ? (
+        <Image source={{ uri: url }} style={styles.fill} contentFit="cover" blurRadius={18} />
+      ) : null}
       <View style={[styles.fill, { backgroundColor: withOpacity('#0D1A3A', 0.35) }]} />
-      {failed ? (
+      {failed || !loadable ? (
         <StationPlaceholder color={color} />
       ) : (
         <>
@@ -282,7 +286,7 @@ function ZoomablePhoto({
     <View style={[styles.page, { width, height }]} testID={`gallery-page-${index}`}>
       <GestureDetector gesture={gesture}>
         <Reanimated.View style={[styles.fill, animatedStyle]} testID={`gallery-zoom-${index}`}>
-          {failed ? null : (
+          {failed || !isLoadablePictureAddress(url) ? null : (
             <Image
               testID={`gallery-image-${index}`}
               source={{ uri: url }}
