@@ -56,15 +56,36 @@ function centreOf(box: { x: number; y: number; width: number; height: number }):
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Waits (at most ~2 s, as a person waits for a fade to end) until `target` itself is what lies
+ * on top at `at`, not a page or barrier still fading over it.
+ */
+async function uncoveredAt(target: Locator, at: Point, what = 'the target'): Promise<void> {
+  let onTop = '';
+  for (let i = 0; i < 40; i++) {
+    onTop = await target.evaluate((el, p) => {
+      const hit = document.elementFromPoint(p.x, p.y);
+      if (hit && (el === hit || el.contains(hit))) return '';
+      return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
+    }, at);
+    if (onTop === '') return;
+    await target.page().waitForTimeout(50);
+  }
+  assert.fail(`${what} is covered by ${onTop} where it would be tapped`);
+}
+
 /** A tap (mouse press and release) at the middle of `target`, which must be on screen. */
 export async function tap(page: Page, target: Locator, what?: string): Promise<void> {
-  const { x, y } = centreOf(await boxInViewport(target, what));
-  await page.mouse.click(x, y);
+  const at = centreOf(await boxInViewport(target, what));
+  await uncoveredAt(target, at, what);
+  await page.mouse.click(at.x, at.y);
 }
 
 /** Two taps at the same place, as fast as a thumb gives them. */
 export async function doubleTap(page: Page, target: Locator, what?: string): Promise<void> {
-  const { x, y } = centreOf(await boxInViewport(target, what));
+  const at = centreOf(await boxInViewport(target, what));
+  await uncoveredAt(target, at, what);
+  const { x, y } = at;
   await page.mouse.click(x, y);
   await page.waitForTimeout(60);
   await page.mouse.click(x, y);
@@ -151,7 +172,9 @@ export async function touchSwipe(
 
 /** A finger tap at the middle of `target`, which must be on screen. */
 export async function touchTap(page: Page, target: Locator, what?: string): Promise<void> {
-  const { x, y } = centreOf(await boxInViewport(target, what));
+  const at = centreOf(await boxInViewport(target, what));
+  await uncoveredAt(target, at, what);
+  const { x, y } = at;
   const cdp = await cdpOf(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
