@@ -222,8 +222,11 @@ async function settledBox(target: Locator): Promise<{ x: number; y: number } | n
 }
 
 export interface EdgeOptions extends ScrollOptions {
-  /** By wheel (the default) or by a finger. */
-  by?: 'wheel' | 'touch';
+  /**
+   * By wheel (the default), by a finger, or by the keyboard's Page Down (Page Up with a negative
+   * `step`), which scrolls what was last tapped.
+   */
+  by?: 'wheel' | 'touch' | 'keys';
 }
 
 /**
@@ -236,7 +239,7 @@ export async function scrollToEdge(page: Page, edge: Locator, options: EdgeOptio
   const at = options.at ?? { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
   const step = options.step ?? 300;
   const maxSteps = options.maxSteps ?? 120;
-  if (options.by !== 'touch') await page.mouse.move(at.x, at.y);
+  if (options.by === undefined || options.by === 'wheel') await page.mouse.move(at.x, at.y);
   let before = await settledBox(edge);
   let still = 0;
   for (let i = 0; i < maxSteps && still < 2; i++) {
@@ -247,6 +250,8 @@ export async function scrollToEdge(page: Page, edge: Locator, options: EdgeOptio
         { x: at.x, y: at.y - step / 2 },
         { steps: 8, durationMs: 200 },
       );
+    } else if (options.by === 'keys') {
+      await page.keyboard.press(step > 0 ? 'PageDown' : 'PageUp');
     } else {
       await page.mouse.wheel(0, step);
     }
@@ -282,4 +287,25 @@ export async function wheelSidewaysUntilVisible(page: Page, target: Locator, max
     await page.waitForTimeout(150);
   }
   await boxInViewport(target, 'the target after turning the wheel sideways');
+}
+
+/**
+ * Turns the wheel over `at` towards `target` (down while it lies below the viewport, up while it
+ * lies above) until it is wholly in view, then taps it.
+ */
+export async function reachAndTap(
+  page: Page,
+  target: Locator,
+  what?: string,
+  options: ScrollOptions = {},
+): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout: 20_000 });
+  const box = await target.boundingBox();
+  const below = box !== null && box.y + box.height > VIEWPORT.height;
+  const above = box !== null && box.y < 0;
+  if (below || above) {
+    const step = Math.abs(options.step ?? 300) * (above ? -1 : 1);
+    await wheelUntilVisible(page, target, { ...options, step });
+  }
+  await tap(page, target, what);
 }
