@@ -1,6 +1,7 @@
 // Every page taller than the screen, used to its end as a person would: by the mouse wheel in
-// both languages, and once more by a finger. A page that grows past the screen without scrolling
-// leaves its last element out of reach (once, no supplier could save a station).
+// both languages, once more by a finger, and the legal pages by Page Down. A page that grows past
+// the screen without scrolling leaves its last element out of reach (once, no supplier could save
+// a station).
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
@@ -30,6 +31,8 @@ interface LongPage {
   passing?: (page: Page) => Locator[];
   /** A bar over the page's bottom that the last element must clear. */
   above?: (page: Page) => Locator;
+  /** Where a tap gives the page the keyboard without doing anything: paged by Page Down too. */
+  keysFrom?: (page: Page) => Locator;
   /** Back to the role's home; the last page of a role needs none. */
   close?: (page: Page) => Promise<void>;
 }
@@ -78,6 +81,7 @@ function legalPage(which: 'terms' | 'privacy'): LongPage {
     first: (page) => page.getByTestId('h1').filter({ visible: true }).first(),
     last: (page) => page.getByText(legalEnd[which], { exact: false }).filter({ visible: true }).first(),
     passing: (page) => [page.getByTestId('legal-picture').filter({ visible: true }).first()],
+    keysFrom: (page) => page.getByTestId('h1').filter({ visible: true }).first(),
     close: (page) => backTo(page, 'settings-screen'),
   };
 }
@@ -245,7 +249,10 @@ const SUPPLIER_PAGES: LongPage[] = [
   },
 ];
 
-/** Down to the page's end by wheel; with `byTouch`, back up by wheel and down again by finger. */
+/**
+ * Down to the page's end by wheel; then back up by wheel and down again by the keyboard (English)
+ * or by a finger (Arabic).
+ */
 async function readToTheEnd(page: Page, p: LongPage, shotName: string, byTouch: boolean): Promise<void> {
   const passing = p.passing?.(page) ?? [];
   for (const element of passing) await wheelUntilVisible(page, element);
@@ -257,6 +264,11 @@ async function readToTheEnd(page: Page, p: LongPage, shotName: string, byTouch: 
     assert.ok(last.y + last.height <= bar.y + 1, `the last element lies under the bottom bar`);
   }
   await screenshot(page, `${shotName}-end`, 200);
+  if (p.keysFrom && !byTouch) {
+    await scrollToEdge(page, p.keysFrom(page), { step: -300 });
+    await tap(page, p.keysFrom(page), 'the page');
+    await scrollToEdge(page, p.last(page), { by: 'keys' });
+  }
   if (!byTouch) return;
   await scrollToEdge(page, p.first(page), { step: -300 });
   await scrollToEdge(page, p.last(page), { by: 'touch' });
