@@ -284,7 +284,8 @@ function ZoomablePhoto({
   }));
   return (
     <View style={[styles.page, { width, height }]} testID={`gallery-page-${index}`}>
-      <GestureDetector gesture={gesture}>
+      {/* on the web a sideways finger belongs to the pager until the photo is zoomed */}
+      <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
         <Reanimated.View style={[styles.fill, animatedStyle]} testID={`gallery-zoom-${index}`}>
           {failed || !isLoadablePictureAddress(url) ? null : (
             <Image
