@@ -1,7 +1,7 @@
 // The stations nearest to the driver: the map's stations with quick filters of their own, a pull
 // to refresh that asks for a new position and reloads every station, and per row directions, a
 // call and the way to the station's details.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The driver's favourites tab: the favourite stations as cards with their ports, open state,
 // rating and distance; a tap opens a station's details, a swipe (after a confirmation) or the
 // card's delete button removes the favourite on the backend, at once on screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,

@@ -1,7 +1,7 @@
 // The driver's station details: a collapsing header with the station's photos, name and chips, the
 // Connectors and Overview tabs, and a bar with directions and the favourite switch. It shows the
 // opener's very record at once and replaces it with the backend's copy when that arrives.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,

@@ -1,6 +1,6 @@
 // The station form's photos: picked from the gallery, each made small enough for the upload and
 // shown once ready; in the edit form also the station's photos on the backend, each deletable.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
