@@ -7,6 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const gestureHandlerDir = `${path.sep}react-native-gesture-handler${path.sep}`;
+const navigationElementsDir = `${path.sep}@react-navigation${path.sep}elements${path.sep}`;
 const upstream = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -17,7 +18,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'empty' };
   }
+  // The navigation kit's own header never shows (every route hides it): its icons stay out of
+  // the export.
+  if (context.originModulePath.includes(navigationElementsDir) && moduleName.endsWith('.png')) {
+    return { type: 'empty' };
+  }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// Modules are evaluated when first used, not when first imported: the first screen then runs
+// only the code it shows, not every screen's that the route list names.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await upstreamTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 module.exports = config;

@@ -34,7 +34,7 @@ import { PremiumFilterChip } from '../../widgets/common/premium_filter_chip';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
 import { showNoCarSelectedDialog } from './no_car_selected_dialog';
-import { openStationDetails } from './station_details_screen';
+import { openStationDetails } from './station_details/open_station_details';
 
 export type CloserToYouScreenParams = HandOverParams;
 

@@ -39,7 +39,7 @@ import { OfflineWidget } from '../../widgets/common/offline_widget';
 import { showPlainAlert } from '../../widgets/common/plain_alert_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { IconBadge } from '../profile/icon_badge';
-import { openStationDetails } from './station_details_screen';
+import { openStationDetails } from './station_details/open_station_details';
 
 export interface FavouriteScreenProps {
   /** True exactly while this is the visible tab; the list reloads each time it becomes so. */

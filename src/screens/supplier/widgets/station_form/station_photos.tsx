@@ -20,7 +20,7 @@ import { showErrorDialog, showSuccessDialog } from '../../../../widgets/common/c
 import { CustomLoadingIndicator } from '../../../../widgets/common/custom_loading_indicator';
 import { showSupplierGradientDeleteDialog } from '../../../../widgets/supplier/supplier_gradient_delete_dialog';
 import { failureDialogMessage } from '../../../auth/auth_failures';
-import { showImagePreview } from './image_preview';
+import { showImagePreview } from './lazy_image_preview';
 
 export const PHOTO_RED = '#F44336';
 const BROKEN_GREY = '#E0E0E0';
