@@ -7,7 +7,6 @@ import { SignUpRoute } from './auth/sign_up_screen';
 import { lazyScreen } from './lazy_screen';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { ChangePasswordScreen } from './profile/change_password_screen';
-import { LanguageScreen } from './profile/language_screen';
 import { ProfileEditFormScreen, type ProfileEditFormParams } from './profile/profile_edit_form_screen';
 import type { AddChargerScreenParams } from './supplier/add_charger_screen';
 import type { ChargerDetailsScreenParams } from './supplier/charger_details_screen';
@@ -25,8 +24,7 @@ import {
 import type { MapPickerScreenParams } from './supplier/map_picker_screen';
 import type { StationDetailsScreenParams as SupplierStationDetailsParams } from './supplier/station_details_screen';
 import { CloserToYouScreen, type CloserToYouScreenParams } from './user/closer_to_you_screen';
-import { ConnectorGuideScreen, type ConnectorGuideScreenParams } from './user/connector_guide_screen';
-import { FilterScreen } from './user/filter_screen';
+import type { ConnectorGuideScreenParams } from './user/connector_guide_screen';
 import type { LegalScreenParams } from './user/legal_screen';
 import type { StationDetailsScreenParams } from './user/station_details_screen';
 
@@ -34,6 +32,12 @@ import type { StationDetailsScreenParams } from './user/station_details_screen';
 // legal pages with their HTML renderer, and the station details with its gesture and animation code.
 const LegalScreen = lazyScreen(() => import('./user/legal_screen').then((m) => m.LegalScreen));
 const StationDetailsScreen = lazyScreen(() => import('./motion_screens').then((m) => m.StationDetailsScreen));
+
+// Pages opened from a tab, in one chunk.
+const secondary = () => import('./secondary_screens');
+const ConnectorGuideScreen = lazyScreen(() => secondary().then((m) => m.ConnectorGuideScreen));
+const FilterScreen = lazyScreen(() => secondary().then((m) => m.FilterScreen));
+const LanguageScreen = lazyScreen(() => secondary().then((m) => m.LanguageScreen));
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {
