@@ -1,5 +1,8 @@
 // The app's one route list: every page of the root stack with its parameters and component.
 // Add a line to both lists for each new screen; dialogs and sheets go through the kit's overlays.
+// Most screens that no start-up shows are lazy screens, their modules imported here only for types:
+// the web build puts them in chunks of their own. A module that two chunks share is loaded at start,
+// so screens that share code form one chunk (secondary_screens, motion_screens, supplier_screens).
 import type { RouteList } from '../core/navigation/root_params';
 import { AuthRoute, type AuthScreenParams } from './auth/auth_screen';
 import { AuthWrapper } from './auth/auth_wrapper';
