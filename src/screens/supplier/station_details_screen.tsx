@@ -1,6 +1,6 @@
 // The supplier's charger list of one station, the door to adding a charger and to each charger's
 // details. It reloads only when one of those pages closes with true.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';

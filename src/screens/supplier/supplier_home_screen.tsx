@@ -1,6 +1,6 @@
 // The supplier's stations home: the summary of their ports, one card per station, and the door to
 // every other supplier screen. It reloads whenever a page or sheet opened from it closes.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 

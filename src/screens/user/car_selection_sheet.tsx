@@ -1,6 +1,6 @@
 // The car picker: brand from a paged, searchable grid, then model, then import; the chosen import
 // is saved as the driver's car through AuthProvider.updateCar and the sheet closes.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {

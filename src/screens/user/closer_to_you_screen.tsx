@@ -1,7 +1,7 @@
 // The stations nearest to the driver: the map's stations with quick filters of their own, a pull
 // to refresh that asks for a new position and reloads every station, and per row directions, a
 // call and the way to the station's details.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -35,7 +35,7 @@ import { PremiumFilterChip } from '../../widgets/common/premium_filter_chip';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
 import { showNoCarSelectedDialog } from './no_car_selected_dialog';
-import { openStationDetails } from './station_details_screen';
+import { openStationDetails } from './station_details/open_station_details';
 
 export type CloserToYouScreenParams = HandOverParams;
 

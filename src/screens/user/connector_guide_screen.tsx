@@ -1,6 +1,6 @@
 // The connector guide: every connector type, searched by name, standard, description or car model
 // and narrowed to one market origin, each as an expandable card with the cars that use it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';

@@ -1,7 +1,8 @@
 // One connector type of the guide: its icon with the kind of current, name, standard, origin and
 // number of car models; expanded, its description and the car models grouped by import spec.
 // Beside it the guide's one fade-in.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The driver's favourites tab: the favourite stations as cards with their ports, open state,
 // rating and distance; a tap opens a station's details, a swipe (after a confirmation) or the
 // card's delete button removes the favourite on the backend, at once on screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -40,7 +40,7 @@ import { OfflineWidget } from '../../widgets/common/offline_widget';
 import { showPlainAlert } from '../../widgets/common/plain_alert_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { IconBadge } from '../profile/icon_badge';
-import { openStationDetails } from './station_details_screen';
+import { openStationDetails } from './station_details/open_station_details';
 
 export interface FavouriteScreenProps {
   /** True exactly while this is the visible tab; the list reloads each time it becomes so. */

@@ -1,7 +1,7 @@
 // The driver's advanced filter: at most one connector type (narrowed by market origin), one port
 // status and one location category. "Apply" hands them to StationFilterProvider, "Reset" clears
 // it; nothing here loads stations.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

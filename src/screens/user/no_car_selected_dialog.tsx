@@ -1,6 +1,6 @@
 // The question shown when a driver without a car asks for stations that fit their car: cancel, or
 // choose a car in the picker.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PLATFORM_DIALOG_BARRIER_COLOR, showAppDialog } from '../../core/navigation/overlay_routes';

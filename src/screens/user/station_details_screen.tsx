@@ -1,7 +1,7 @@
 // The driver's station details: a collapsing header with the station's photos, name and chips, the
 // Connectors and Overview tabs, and a bar with directions and the favourite switch. It shows the
 // opener's very record at once and replaces it with the backend's copy when that arrives.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
@@ -23,7 +23,7 @@ import Reanimated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../../core/navigation/app_navigator';
-import { pushHandingOver, useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
+import { useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { argb, withOpacity } from '../../core/theme/app_theme';
 import { isJsonObject } from '../../core/utils/json_read';
 import { ratingText } from '../../core/utils/number_format';
@@ -38,6 +38,7 @@ import { AnimatedBorderButton } from '../../widgets/common/animated_border_butto
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { S_16, S_4 } from './station_details/open_station_details';
 import { openStationDirections } from './station_details/station_actions';
 import { ConnectorsTab } from './station_details/tabs/connectors_tab';
 import { OverviewTab } from './station_details/tabs/overview_tab';
@@ -46,25 +47,7 @@ import { pageAt, StationHero } from './station_details/widgets/station_hero';
 
 export type StationDetailsScreenParams = HandOverParams;
 
-/** Pushes the details page of the opener's own `station`; resolves when the page has closed. */
-export function openStationDetails(station: UserStation): Promise<void> {
-  return pushHandingOver('StationDetails', station);
-}
-
-/** A new empty box of 16 by 16 scaled units. */
-export function S_16() {
-  return <ScaledGap size={16} />;
-}
-
-/** A new empty box of 4 by 4 scaled units. */
-export function S_4() {
-  return <ScaledGap size={4} />;
-}
-
-function ScaledGap({ size }: { size: number }) {
-  const { w, h } = useScale();
-  return <View style={{ width: w(size), height: h(size) }} />;
-}
+export { openStationDetails, S_16, S_4 } from './station_details/open_station_details';
 
 const EXPANDED_HEIGHT = 320;
 const TOOLBAR_HEIGHT = 56;

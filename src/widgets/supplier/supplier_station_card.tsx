@@ -1,6 +1,6 @@
 // One of the supplier's stations on the stations home: name, short address, status, counts, the
 // ports bar and the station's four doors. It shows what it is handed and keeps no state.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

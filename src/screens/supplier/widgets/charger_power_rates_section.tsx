@@ -1,6 +1,6 @@
 // The charger form's power levels: the list with its delete buttons, three inputs and the add
 // button. It keeps no state: the form owns the list and the inputs.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';

@@ -31,7 +31,7 @@ import { AnimatedBorderButton } from '../../../widgets/common/animated_border_bu
 import { CachedSvgPicture } from '../../../widgets/common/cached_svg_picture';
 import { CustomLoadingIndicator } from '../../../widgets/common/custom_loading_indicator';
 
-import { openStationDetails, S_16, S_4 } from '../station_details_screen';
+import { openStationDetails, S_16, S_4 } from '../station_details/open_station_details';
 
 const FREE = argb(STATION_FREE_COLOR);
 const BUSY = argb(STATION_BUSY_COLOR);

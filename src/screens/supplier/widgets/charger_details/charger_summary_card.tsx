@@ -1,6 +1,6 @@
 // The charger details' summary: name with edit and delete, power, price, port count and the
 // charger's power levels as chips.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,7 @@
 // The station form, for a new station (no `station`) and for one of the supplier's stations: its
 // details, working hours, categories, position and photos, sent in one upload.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,7 +1,8 @@
 // One port of a station as an expandable card: collapsed its number, type, origin, charger, first
 // power level and status; expanded every power level with its prices, the adapters, whether it fits
 // the driver's car, and the way to the connector guide for its type.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 

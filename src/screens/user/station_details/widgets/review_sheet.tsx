@@ -1,6 +1,6 @@
 // The station's rating section and the sheet in which a driver gives one to five stars and an
 // optional comment. The reply's new average and count go into the shown record in place.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';

@@ -1,7 +1,8 @@
 // The photo area of the station header: a pager through the station's photos with page dots and a
 // counter, or the stock picture without photos; a tap opens the photos in a full-screen gallery
 // that zooms each one and closes by its button or a downward fling.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
