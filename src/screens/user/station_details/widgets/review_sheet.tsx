@@ -2,7 +2,7 @@
 // optional comment. The reply's new average and count go into the shown record in place.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import {
@@ -21,6 +21,7 @@ import { failureText } from '../../../../services/http_client';
 import { StationService } from '../../../../services/station_service';
 import { AnimatedBorderButton } from '../../../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../../../widgets/common/custom_app_dialog';
+import { FieldTextInput } from '../../../../widgets/common/form_field';
 import { useIsMountedRef } from '../../../../widgets/common/use_is_mounted';
 
 const AMBER = '#FFC107';
@@ -150,7 +151,7 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
           ))}
         </View>
         <View style={[styles.commentBox, { marginTop: 24 }]}>
-          <TextInput
+          <FieldTextInput
             testID="review-comment"
             value={comment}
             onChangeText={setComment}
