@@ -62,11 +62,17 @@ export function MapFilterChip({
     >
       <BackdropBlur sigma={30} style={styles.clip}>
         <Animated.View style={[styles.content, { backgroundColor: fill, borderColor: border }]}>
-          {dotColor !== undefined && <Animated.View style={[styles.dot, { backgroundColor: dotColor }]} />}
+          {dotColor !== undefined && (
+            <Animated.View
+              testID={testID && `${testID}-dot`}
+              style={[styles.dot, { backgroundColor: dotColor }]}
+            />
+          )}
           {icon !== undefined && (
             <MaterialIcons name={icon} size={14} color={AppColors.white} style={styles.icon} />
           )}
           <Animated.Text
+            testID={testID && `${testID}-label`}
             style={[styles.label, direction.direction, { fontWeight: isSelected ? '600' : '500' }]}
           >
             {label}

@@ -110,6 +110,8 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
   };
 
   const testID = `quick-charger-${charger.id}`;
+  // the same Latin text in both languages: it keeps its own direction
+  const subtitle = l10n.supplierPortsSubtitle(charger.totalPorts, decimalText(charger.powerKw));
   return (
     <View style={styles.tile} testID={testID}>
       <Pressable
@@ -121,9 +123,12 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
       >
         <MaterialCommunityIcons name="lightning-bolt" size={22} color={AppColors.accent} />
         <View style={styles.tileTexts}>
-          <Text style={[styles.chargerName, textDirection.start]}>{charger.name}</Text>
-          <Text testID={`${testID}-subtitle`} style={[styles.chargerSubtitle, textDirection.start]}>
-            {l10n.supplierPortsSubtitle(charger.totalPorts, decimalText(charger.powerKw))}
+          <Text style={[styles.chargerName, textDirection.startOf(charger.name)]}>{charger.name}</Text>
+          <Text
+            testID={`${testID}-subtitle`}
+            style={[styles.chargerSubtitle, textDirection.startOf(subtitle)]}
+          >
+            {subtitle}
           </Text>
         </View>
         <MaterialCommunityIcons

@@ -1,0 +1,192 @@
+// Arabic is the mirror of English: pairs of neighbours (a dot and its label, a pin and its address,
+// a price and its dollars, a switch's thumb and its track) are measured from their boxes in both
+// languages; in Arabic their order flips and their gap stays.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { MapTestHandle } from '../../src/platform/map_view.web';
+import { DAMASCUS, test } from '../harness';
+import { tap, tapTestId, wheelUntilVisible } from '../person';
+import { logIn, shot, visible } from '../steps';
+
+type Language = 'en' | 'ar';
+type Handle = { kavreloMap: MapTestHandle };
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(target: Locator, what: string): Promise<Box> {
+  await target.waitFor({ state: 'visible', timeout: 20_000 });
+  const box = await target.boundingBox();
+  assert.ok(box, `${what} has no box`);
+  return box;
+}
+
+/**
+ * Where `second` stands from `first` along the reading direction: its gap (the space between
+ * them, negative when they overlap) and whether it follows in English order (to the right).
+ */
+function relation(first: Box, second: Box): { toTheRight: boolean; gap: number } {
+  const toTheRight = second.x + second.width / 2 > first.x + first.width / 2;
+  const gap = toTheRight ? second.x - (first.x + first.width) : first.x - (second.x + second.width);
+  return { toTheRight, gap: Math.round(gap * 10) / 10 };
+}
+
+/** `second` after `first` in `language`'s reading order, `gap` apart (within a pixel). */
+function assertFollows(pair: string, language: Language, first: Box, second: Box, gap?: number): number {
+  const r = relation(first, second);
+  assert.equal(r.toTheRight, language === 'en', `${pair} (${language}): order ${JSON.stringify(r)}`);
+  assert.ok(r.gap >= 0, `${pair} (${language}): they overlap by ${-r.gap}`);
+  if (gap !== undefined) {
+    assert.ok(Math.abs(r.gap - gap) <= 1, `${pair}: gap ${r.gap} in Arabic, ${gap} in English`);
+  }
+  return r.gap;
+}
+
+/** Signs the page out and starts over in `language` (the app keeps its session in the storage). */
+async function startOver(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.clear());
+}
+
+// The Kafr Souseh station of the demo data: three photos, so its header shows the photo counter.
+const KAFR_SOUSEH = { id: 'station_4', center: { latitude: 33.4975, longitude: 36.2702 } };
+
+/** The driver's home map on the Kafr Souseh station; its sheet open. */
+async function openStationSheet(page: Page): Promise<void> {
+  const move = () =>
+    page.evaluate(
+      (c) => (window as unknown as Handle).kavreloMap.moveCamera({ center: c, zoom: 16 }),
+      KAFR_SOUSEH.center,
+    );
+  const stations = async () => {
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as Partial<Handle>).kavreloMap?.markers() ?? []).some((m) =>
+          m.id.startsWith('station_'),
+        ),
+      undefined,
+      { timeout: 20_000 },
+    );
+    return page.evaluate(() => (window as unknown as Handle).kavreloMap.markers());
+  };
+  await page.waitForFunction(() => (window as unknown as Partial<Handle>).kavreloMap !== undefined);
+  await move();
+  await stations();
+  // the start's own camera move to the position ends first
+  await page.waitForTimeout(1500);
+  await move();
+  const list = (await stations()).filter((m) => m.id === KAFR_SOUSEH.id);
+  assert.ok(list.length > 0, 'the station in view');
+  const map = await boxOf(page.getByTestId('stations-map').first(), 'the map');
+  await page.mouse.click(map.x + list[0].x, map.y + list[0].y);
+  await visible(page, 'station-sheet');
+  await page.waitForTimeout(600);
+}
+
+type Gaps = Record<string, number>;
+
+/** The driver's pairs in `language`; with `english` given, each is checked as its mirror. */
+async function driverPairs(page: Page, appUrl: string, language: Language, english?: Gaps): Promise<Gaps> {
+  const gaps: Gaps = {};
+  const pair = async (name: string, first: Locator, second: Locator) => {
+    gaps[name] = assertFollows(
+      name,
+      language,
+      await boxOf(first, `${name}: the first`),
+      await boxOf(second, `${name}: the second`),
+      english?.[name],
+    );
+  };
+  await page.goto(appUrl);
+  await logIn(page, 'driver');
+  await visible(page, 'stations-map-screen');
+
+  // the quick-filter chips: dot, icon and label
+  await pair(
+    'chip dot and label',
+    page.getByTestId('map-chip-available-dot').first(),
+    page.getByTestId('map-chip-available-label').first(),
+  );
+  await shot(page, `mirroring-${language}-map`);
+
+  // the station sheet: pin and address, the open dot and its label
+  await openStationSheet(page);
+  await pair(
+    'pin and address',
+    page.getByTestId('station-sheet-pin').first(),
+    page.getByTestId('station-sheet-address').first(),
+  );
+  const sheet = await boxOf(page.getByTestId('station-sheet').first(), 'the sheet');
+  const address = await boxOf(page.getByTestId('station-sheet-address').first(), 'the address');
+  const pin = await boxOf(page.getByTestId('station-sheet-pin').first(), 'the pin');
+  // the address's text starts beside the pin whatever its script
+  const addressText = await page
+    .getByTestId('station-sheet-address')
+    .first()
+    .evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+  const textGap =
+    language === 'en' ? addressText.x - (pin.x + pin.width) : pin.x - (addressText.x + addressText.width);
+  assert.ok(textGap >= 0 && textGap < 12, `the address text stands ${textGap} from its pin`);
+  assert.ok(address.width < sheet.width, 'the address keeps to its line');
+  if ((await page.getByTestId('station-sheet-open-dot').count()) > 0) {
+    await pair(
+      'open dot and label',
+      page.getByTestId('station-sheet-open-dot').first(),
+      page.getByTestId('station-sheet-open-label').first(),
+    );
+  }
+  await shot(page, `mirroring-${language}-sheet`);
+  await tapTestId(page, 'station-sheet-details');
+
+  // the details page: the back chevron and the photo counter keep apart; the price and its dollars
+  await visible(page, 'station-details');
+  await page.waitForTimeout(800);
+  const back = await boxOf(page.getByTestId('details-back').first(), 'the back button');
+  const counter = page.getByTestId('station-hero-counter');
+  if ((await counter.count()) > 0) {
+    const pill = await boxOf(counter.first().locator('xpath=..'), 'the counter');
+    const apart =
+      back.x + back.width <= pill.x ||
+      pill.x + pill.width <= back.x ||
+      back.y + back.height <= pill.y ||
+      pill.y + pill.height <= back.y;
+    assert.ok(apart, `the back button ${JSON.stringify(back)} covers the counter ${JSON.stringify(pill)}`);
+  }
+  await shot(page, `mirroring-${language}-details`);
+  const card = page.getByTestId('connector-tile-0-card').filter({ visible: true }).first();
+  await tap(page, card, 'the first port tile');
+  const usd = page.locator('[data-testid$="-usd"][data-testid^="power-rate-"]').filter({ visible: true });
+  await usd.first().waitFor({ timeout: 10_000 });
+  const price = page.getByTestId((await usd.first().getAttribute('data-testid'))!.replace(/-usd$/, '-price'));
+  await wheelUntilVisible(page, usd.first());
+  await pair('price and dollars', price.first(), usd.first());
+  await shot(page, `mirroring-${language}-tile`);
+  return gaps;
+}
+
+test('mirroring: the driver screens in Arabic are the mirror of English', async ({ page, appUrl }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('hasSkippedCarSelection', 'true');
+  });
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(DAMASCUS);
+  await page.addInitScript(() => localStorage.setItem('languageCode', 'en'));
+  const english = await driverPairs(page, appUrl, 'en');
+  await startOver(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('hasSkippedCarSelection', 'true');
+    localStorage.setItem('languageCode', 'ar');
+  });
+  await driverPairs(page, appUrl, 'ar', english);
+});
