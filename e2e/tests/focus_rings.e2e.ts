@@ -166,8 +166,33 @@ test(
     await tap(page, write, 'Write a review');
     await visible(page, 'review-sheet');
     await page.waitForTimeout(500);
-    await assertNoRing(page, page.getByTestId('review-comment').first(), 'the review comment');
+    const comment = page.getByTestId('review-comment').first();
+    await assertNoRing(page, comment, 'the review comment');
     await shot(page, 'focus-rings-review');
+
+    // the comment grows from one line to four, its first line still in view, then scrolls
+    const measure = () =>
+      comment.evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        scrollTop: el.scrollTop,
+        scrollHeight: el.scrollHeight,
+      }));
+    const heights: number[] = [(await measure()).height];
+    for (const line of ['one', 'two', 'three', 'four', 'five', 'six']) {
+      if (line !== 'one') await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+      await page.waitForTimeout(120);
+      const m = await measure();
+      heights.push(m.height);
+      if (heights.length <= 5) assert.equal(m.scrollTop, 0, `after ${line}: the first lines scrolled away`);
+    }
+    const [empty, one, two, three, four, five, six] = heights;
+    assert.equal(one, empty, 'one line keeps the one-line height');
+    assert.ok(two > one && three > two && four > three, `growing: ${heights.join(', ')}`);
+    assert.equal(five, four, `at most four lines: ${heights.join(', ')}`);
+    assert.equal(six, four);
+    assert.ok(four >= 3.5 * (one - 24) + 24, `four lines tall: ${heights.join(', ')}`);
+    await shot(page, 'focus-rings-review-four-lines');
   },
   { geolocation: DAMASCUS },
 );
