@@ -133,5 +133,6 @@ export function FormTextField({
 
 const styles = StyleSheet.create({
   base: NO_FOCUS_RING,
-  input: { flex: 1 },
+  // no width of its own: a browser input keeps its intrinsic one and pushes the end accessory out
+  input: { flex: 1, minWidth: 0 },
 });
