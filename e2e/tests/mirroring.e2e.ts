@@ -283,3 +283,62 @@ for (const language of ['en', 'ar'] as const) {
   test(`mirroring: the supplier's switches and fixed texts (${language})`, ({ page, appUrl }) =>
     supplierScreens(page, appUrl, language));
 }
+
+/** Space between `box` and the screen's start edge (the right in Arabic). */
+const fromStart = (box: Box, language: Language) =>
+  Math.round(language === 'en' ? box.x : 428 - (box.x + box.width));
+
+async function mapButtonsAndFilter(page: Page, appUrl: string, language: Language): Promise<number[]> {
+  await page.addInitScript((code) => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('languageCode', code);
+    localStorage.setItem('hasSkippedCarSelection', 'true');
+  }, language);
+  await page.goto(appUrl);
+  await logIn(page, 'driver');
+  await visible(page, 'stations-map-screen');
+
+  // a long press on "My location": its tooltip on the screen, clear of Refresh
+  const fab = await boxOf(page.getByTestId('map-my-location').first(), 'My location');
+  await page.mouse.move(fab.x + fab.width / 2, fab.y + fab.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const tip = await boxOf(page.getByTestId('map-my-location-tooltip').first(), 'the tooltip');
+  const refresh = await boxOf(page.getByTestId('map-refresh').first(), 'Refresh');
+  assert.ok(tip.x >= 0 && tip.x + tip.width <= 428, `the tooltip leaves the screen: ${JSON.stringify(tip)}`);
+  const overlaps = (a: Box, b: Box) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  assert.ok(!overlaps(tip, refresh), `the tooltip covers Refresh: ${JSON.stringify(tip)}`);
+  assert.ok(!overlaps(tip, fab), 'the tooltip covers its own button');
+  await shot(page, `mirroring-${language}-map-tooltip`);
+
+  // the filter screen: the origin chips and the type tiles start at the same distance from the start
+  await tapTestId(page, 'map-filter-button');
+  await visible(page, 'filter-screen');
+  await page.locator('[data-testid$="-box"][data-testid^="filter-type-"]').first().waitFor();
+  await page.waitForTimeout(900); // the page's slide-in ends
+  const all = await boxOf(page.getByTestId('filter-origin-all').first(), 'the "All" origin chip');
+  const tile = await boxOf(
+    page.locator('[data-testid$="-box"][data-testid^="filter-type-"]').first(),
+    'a tile',
+  );
+  await shot(page, `mirroring-${language}-filter`);
+  return [fromStart(all, language), fromStart(tile, language)];
+}
+
+test(
+  'mirroring: the map buttons and the filter screen keep their start edge in Arabic',
+  async ({ page, appUrl }) => {
+    const english = await mapButtonsAndFilter(page, appUrl, 'en');
+    await page.addInitScript(() => localStorage.clear());
+    const arabic = await mapButtonsAndFilter(page, appUrl, 'ar');
+    for (let i = 0; i < english.length; i++) {
+      assert.ok(
+        Math.abs(english[i] - arabic[i]) <= 1,
+        `from the start: ${english} in English, ${arabic} in Arabic`,
+      );
+    }
+  },
+  { geolocation: DAMASCUS },
+);
