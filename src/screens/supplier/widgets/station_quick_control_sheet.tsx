@@ -243,14 +243,19 @@ export function StationQuickControlSheet({
       />
       <View style={styles.head}>
         <View style={styles.headTexts}>
-          <Text style={[styles.stationName, textDirection.start, { fontSize: sp(16) }]}>{stationName}</Text>
+          <Text style={[styles.stationName, textDirection.startOf(stationName), { fontSize: sp(16) }]}>
+            {stationName}
+          </Text>
           <View style={styles.addressRow}>
             <MaterialCommunityIcons
               name="map-marker-outline"
               size={14}
               color={withOpacity(AppColors.white, 0.4)}
             />
-            <Text numberOfLines={1} style={[styles.address, textDirection.start, { fontSize: sp(11) }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.address, textDirection.startOf(stationAddress), { fontSize: sp(11) }]}
+            >
               {stationAddress}
             </Text>
           </View>

@@ -136,7 +136,11 @@ export function ChargerSummaryCard({
             <Text
               testID="charger-summary-name"
               numberOfLines={1}
-              style={[styles.name, textDirection.start, { color: textColor, fontSize: sp(18) }]}
+              style={[
+                styles.name,
+                textDirection.startOf(charger.name),
+                { color: textColor, fontSize: sp(18) },
+              ]}
             >
               {charger.name}
             </Text>
