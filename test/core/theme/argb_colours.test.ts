@@ -34,7 +34,9 @@ describe('colours in the sources', () => {
         .readFileSync(file, 'utf8')
         .split('\n')
         .flatMap((line, i) =>
-          /['"`]#[0-9a-fA-F]{8}['"`]/.test(line) ? [`${path.relative(src, file)}:${i + 1}: ${line.trim()}`] : [],
+          /['"`]#[0-9a-fA-F]{8}['"`]/.test(line)
+            ? [`${path.relative(src, file)}:${i + 1}: ${line.trim()}`]
+            : [],
         ),
     );
     expect(found).toEqual([]);
