@@ -66,7 +66,10 @@ function StationDetailsHeader({
             style={rtl ? styles.mirrored : undefined}
           />
         </Pressable>
-        <Text numberOfLines={2} style={[styles.title, textDirection.start, { fontSize: sp(20) }]}>
+        <Text
+          numberOfLines={2}
+          style={[styles.title, textDirection.startOf(params.stationName), { fontSize: sp(20) }]}
+        >
           {params.stationName}
         </Text>
         <SupplierCompactGradientButton

@@ -242,6 +242,7 @@ export function SupplierHomeScreen() {
       <SupplierEmptyState
         testID="supplier-home-empty"
         icon="ev-station"
+        svgAsset="assets/icons/station_outline_icon.svg"
         title={l10n.supplierNoStations}
         hint={l10n.supplierNoStationsHint}
         buttonLabel={l10n.supplierAddStation}

@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -33,6 +32,7 @@ import { failureText } from '../../services/http_client';
 import { LookupService } from '../../services/lookup_service';
 import { showErrorDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
+import { FieldTextInput } from '../../widgets/common/form_field';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 
 /** The next brand page is asked for this many pixels before the grid's end. */
@@ -373,7 +373,7 @@ export function CarSelectionSheet() {
       {step === 1 ? (
         <View style={[styles.search, { marginVertical: h(20), borderRadius: r(15) }]}>
           <MaterialIcons name="search" size={22} color={AppColors.accent} />
-          <TextInput
+          <FieldTextInput
             testID="car-brand-search"
             value={searchText}
             onChangeText={onSearchChanged}

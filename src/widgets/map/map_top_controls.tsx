@@ -73,7 +73,10 @@ export function MapTopControls({
         <FilterButton />
       </View>
       <View style={{ height: h(10) }} />
-      <MapFilterChipsRow currentFilter={currentFilter} onFilterTap={onFilterTap} />
+      {/* the row runs to the screen's edges, its first chip in line with the search bar */}
+      <View style={{ marginHorizontal: -w(25) }} pointerEvents="box-none">
+        <MapFilterChipsRow currentFilter={currentFilter} onFilterTap={onFilterTap} edgeInset={w(25)} />
+      </View>
     </SafeAreaView>
   );
 }

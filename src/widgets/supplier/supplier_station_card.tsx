@@ -174,14 +174,14 @@ export function SupplierStationCard({
           <SvgIcon asset="assets/icons/station_icon.svg" color={AppColors.accent} width={24} height={24} />
         </View>
         <View style={styles.headText}>
-          <Text numberOfLines={1} style={[styles.name, textDirection.start, { fontSize: sp(16) }]}>
+          <Text numberOfLines={1} style={[styles.name, textDirection.startOf(name), { fontSize: sp(16) }]}>
             {name}
           </Text>
           {short !== '' ? (
             <Text
               numberOfLines={1}
               testID={`${testID}-address`}
-              style={[styles.address, textDirection.start, { fontSize: sp(11) }]}
+              style={[styles.address, textDirection.startOf(short), { fontSize: sp(11) }]}
             >
               {short}
             </Text>

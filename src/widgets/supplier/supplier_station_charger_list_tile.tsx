@@ -95,7 +95,10 @@ export function SupplierStationChargerListTile({
             <SvgIcon asset="assets/icons/charger_icon.svg" color={AppColors.accent} width={22} height={22} />
           </View>
           <View style={styles.body}>
-            <Text numberOfLines={1} style={[styles.name, textDirection.start, { fontSize: sp(15) }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.name, textDirection.startOf(charger.name), { fontSize: sp(15) }]}
+            >
               {charger.name}
             </Text>
             <Text testID={`${testID}-power`} style={[styles.power, textDirection.start]}>

@@ -111,6 +111,11 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
   };
 
   const testID = `quick-charger-${charger.id}`;
+  // the same Latin text in both languages: it keeps its own direction
+  const subtitle = l10n.supplierPortsSubtitle(
+    shownPortCounts(charger.totalPorts, charger.availablePorts).total,
+    decimalText(charger.powerKw),
+  );
   return (
     <View style={styles.tile} testID={testID}>
       <Pressable
@@ -122,12 +127,12 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
       >
         <MaterialCommunityIcons name="lightning-bolt" size={22} color={AppColors.accent} />
         <View style={styles.tileTexts}>
-          <Text style={[styles.chargerName, textDirection.start]}>{charger.name}</Text>
-          <Text testID={`${testID}-subtitle`} style={[styles.chargerSubtitle, textDirection.start]}>
-            {l10n.supplierPortsSubtitle(
-              shownPortCounts(charger.totalPorts, charger.availablePorts).total,
-              decimalText(charger.powerKw),
-            )}
+          <Text style={[styles.chargerName, textDirection.startOf(charger.name)]}>{charger.name}</Text>
+          <Text
+            testID={`${testID}-subtitle`}
+            style={[styles.chargerSubtitle, textDirection.startOf(subtitle)]}
+          >
+            {subtitle}
           </Text>
         </View>
         <MaterialCommunityIcons
@@ -242,14 +247,19 @@ export function StationQuickControlSheet({
       />
       <View style={styles.head}>
         <View style={styles.headTexts}>
-          <Text style={[styles.stationName, textDirection.start, { fontSize: sp(16) }]}>{stationName}</Text>
+          <Text style={[styles.stationName, textDirection.startOf(stationName), { fontSize: sp(16) }]}>
+            {stationName}
+          </Text>
           <View style={styles.addressRow}>
             <MaterialCommunityIcons
               name="map-marker-outline"
               size={14}
               color={withOpacity(AppColors.white, 0.4)}
             />
-            <Text numberOfLines={1} style={[styles.address, textDirection.start, { fontSize: sp(11) }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.address, textDirection.startOf(stationAddress), { fontSize: sp(11) }]}
+            >
               {stationAddress}
             </Text>
           </View>

@@ -208,9 +208,14 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
               />
               <S_4 />
               <Text
+                testID="station-sheet-address"
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[styles.grow, { color: secondary, fontSize: sp(12) }]}
+                style={[
+                  styles.grow,
+                  direction.startOf(station.address),
+                  { color: secondary, fontSize: sp(12) },
+                ]}
               >
                 {station.address}
               </Text>
@@ -240,8 +245,13 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
                   },
                 ]}
               >
-                {isOpen && <View style={[styles.dot, { backgroundColor: FREE }]} />}
-                <Text style={{ color: isOpen ? FREE : BUSY, fontSize: sp(11), fontWeight: '600' }}>
+                {isOpen && (
+                  <View testID="station-sheet-open-dot" style={[styles.dot, { backgroundColor: FREE }]} />
+                )}
+                <Text
+                  testID="station-sheet-open-label"
+                  style={{ color: isOpen ? FREE : BUSY, fontSize: sp(11), fontWeight: '600' }}
+                >
                   {isOpen ? l10n.sheetOpen : l10n.sheetClosed}
                 </Text>
               </View>

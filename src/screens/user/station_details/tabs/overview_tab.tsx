@@ -316,7 +316,7 @@ function MiniMapPreview({
         <Text
           numberOfLines={2}
           style={[
-            textDirection.start,
+            textDirection.startOf(station.address),
             { color: withOpacity(textColor, 0.6), fontSize: sp(13), marginTop: 2 },
           ]}
         >

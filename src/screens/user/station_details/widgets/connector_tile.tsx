@@ -259,11 +259,14 @@ function PowerRates({ charger, textColor }: { charger: UserCharger; textColor: s
             </Text>
           </View>
           <View style={styles.rateStart}>
-            <Text style={[styles.ratePrice, { fontSize: sp(13) }]}>
+            <Text testID={`power-rate-${i}-price`} style={[styles.ratePrice, { fontSize: sp(13) }]}>
               {`${wholePrice(rate.pricePerKwh)} ${l10n.detailsSyp}`}
             </Text>
             {rate.pricePerKwhUsd > 0 ? (
-              <Text style={{ marginStart: 4, color: text(0.5), fontSize: sp(11), fontWeight: '500' }}>
+              <Text
+                testID={`power-rate-${i}-usd`}
+                style={{ marginStart: 4, color: text(0.5), fontSize: sp(11), fontWeight: '500' }}
+              >
                 {`(${decimalText(rate.pricePerKwhUsd)}$)`}
               </Text>
             ) : null}

@@ -2,7 +2,7 @@
 // optional comment. The reply's new average and count go into the shown record in place.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import {
@@ -22,6 +22,7 @@ import { failureText } from '../../../../services/http_client';
 import { StationService } from '../../../../services/station_service';
 import { AnimatedBorderButton } from '../../../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../../../widgets/common/custom_app_dialog';
+import { FieldTextInput } from '../../../../widgets/common/form_field';
 import { useIsMountedRef } from '../../../../widgets/common/use_is_mounted';
 
 const AMBER = '#FFC107';
@@ -90,6 +91,13 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
   const [selectedRating, setSelectedRating] = useState(0);
   const [comment, setComment] = useState('');
   const sending = useRef(false);
+  // One line at first, growing to four, then scrolling. The phone's field grows by itself between
+  // its minimum and maximum; the browser's keeps its rows, so it takes the height of its content.
+  const lineHeight = Math.round(sp(14) * 1.4);
+  const oneLine = lineHeight + 24;
+  const fourLines = lineHeight * 4 + 24;
+  const [contentHeight, setContentHeight] = useState(oneLine);
+  const webHeight = Math.min(Math.max(contentHeight, oneLine), fourLines);
 
   const submit = async () => {
     if (selectedRating === 0 || sending.current) return;
@@ -145,7 +153,7 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
           ))}
         </View>
         <View style={[styles.commentBox, { marginTop: 24 }]}>
-          <TextInput
+          <FieldTextInput
             testID="review-comment"
             value={comment}
             onChangeText={setComment}
@@ -153,10 +161,12 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
             placeholderTextColor={withOpacity('#FFFFFF', 0.3)}
             multiline
             numberOfLines={1}
+            onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
             style={[
               styles.comment,
               textDirection.start,
-              { fontSize: sp(14), maxHeight: sp(14) * 1.4 * 4 + 24 },
+              { fontSize: sp(14), lineHeight, minHeight: oneLine, maxHeight: fourLines },
+              Platform.OS === 'web' && { height: webHeight },
             ]}
           />
         </View>
@@ -236,7 +246,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity('#FFFFFF', 0.05),
   },
-  comment: { color: '#FFFFFF', padding: 12, minHeight: 44 },
+  comment: { color: '#FFFFFF', padding: 12 },
   section: {
     backgroundColor: withOpacity('#1F1B0B', 0.4),
     borderRadius: 24,

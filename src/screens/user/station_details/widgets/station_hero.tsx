@@ -28,6 +28,7 @@ import { useScale } from '../../../../core/utils/scale';
 import { appImages } from '../../../../core/widgets/app_images';
 import { useLocalizations } from '../../../../l10n/app_localizations';
 import type { UserStation } from '../../../../models/user_station_model';
+import { useLayoutDirection } from '../../../../providers/app_providers';
 
 const TOP_SHADE = withOpacity('#050A15', 0.9);
 const BOTTOM_SHADE = '#081024';
@@ -149,6 +150,10 @@ export interface StationHeroProps {
 export function StationHero({ station }: StationHeroProps) {
   const { sp } = useScale();
   const insets = useSafeAreaInsets();
+  // The counter keeps to the right in both languages; in Arabic the back button stands there in the
+  // 56-high toolbar, so the counter drops below it.
+  const rtl = useLayoutDirection() === 'rtl';
+  const counterTop = insets.top + (rtl ? 56 + 8 : 16);
   const [currentIndex, setCurrentIndex] = useState(0);
   // pages of a horizontal list take no percentage height, so they get the measured size
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
@@ -200,7 +205,7 @@ export function StationHero({ station }: StationHeroProps) {
               <Dot key={i} active={i === currentIndex} />
             ))}
           </View>
-          <View style={[styles.counter, { top: insets.top + 16 }]} pointerEvents="none">
+          <View style={[styles.counter, { top: counterTop }]} pointerEvents="none">
             <MaterialIcons name="photo-library" size={12} color={withOpacity('#FFFFFF', 0.7)} />
             <Text style={[styles.counterText, { fontSize: sp(11) }]} testID="station-hero-counter">
               {`${currentIndex + 1}/${urls.length}`}
