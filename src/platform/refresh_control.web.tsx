@@ -45,7 +45,9 @@ export function RefreshControl({
   const [phase, setPhase] = useState<Phase>('idle');
   // the newest props for the listeners, which are attached once
   const props = useRef({ refreshing, onRefresh, enabled, trigger, travel });
-  props.current = { refreshing, onRefresh, enabled, trigger, travel };
+  useEffect(() => {
+    props.current = { refreshing, onRefresh, enabled, trigger, travel };
+  });
 
   useEffect(() => {
     const frame = frameRef.current as unknown as HTMLElement | null;
@@ -111,34 +113,26 @@ export function RefreshControl({
     };
   }, [offset]);
 
-  // after a release the indicator rests while the owner refreshes, then goes back up
+  // after a release, or while the owner refreshes, the indicator rests; then it goes back up
   useEffect(() => {
-    if (phase !== 'settling') return;
+    if (phase === 'pulling') return;
     const animation = Animated.timing(offset, {
       toValue: refreshing ? trigger : 0,
       duration: 200,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !refreshing) setPhase('idle');
+      if (finished && !refreshing && phase === 'settling') setPhase('idle');
     });
     return () => animation.stop();
   }, [phase, refreshing, offset, trigger]);
-
-  // a refresh started by the owner shows the indicator too
-  useEffect(() => {
-    if (refreshing && phase === 'idle') {
-      offset.setValue(trigger);
-      setPhase('settling');
-    }
-  }, [refreshing, phase, offset, trigger]);
 
   const colour = colors?.[0] ?? tintColor;
   const spinning = refreshing === true && phase !== 'pulling';
   return (
     <View ref={frameRef} style={[style, styles.frame]} testID={testID}>
       {children}
-      {phase !== 'idle' ? (
+      {phase !== 'idle' || refreshing ? (
         <Animated.View
           pointerEvents="none"
           testID="refresh-indicator"
@@ -151,7 +145,11 @@ export function RefreshControl({
               borderRadius: size / 2,
               marginLeft: -size / 2,
               backgroundColor: progressBackgroundColor ?? '#FFFFFF',
-              opacity: offset.interpolate({ inputRange: [0, trigger], outputRange: [0.3, 1], extrapolate: 'clamp' }),
+              opacity: offset.interpolate({
+                inputRange: [0, trigger],
+                outputRange: [0.3, 1],
+                extrapolate: 'clamp',
+              }),
               transform: [
                 { translateY: Animated.add(offset, size / 2) },
                 {

@@ -177,7 +177,9 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
     }
     // a card still sliding out stays away; whether its removal calls the backend now depends on
     // this reply, since a call for a station no longer listed would add it back
-    for (const [id, entry] of leaving.current) entry.listed = list.some((s) => s.id === id);
+    for (const [id, entry] of leaving.current) {
+      leaving.current.set(id, { ...entry, listed: list.some((s) => s.id === id) });
+    }
     setFavorites(list.filter((s) => !leftOut(s.id) && !leaving.current.has(s.id)));
     setIsLoading(false);
     LocationService.getCurrentPosition({ isShown: () => isShown.current, l10n }).then(
