@@ -389,32 +389,35 @@ export function CloserToYouScreen() {
           ))}
         </ScrollView>
       </View>
-      <FlatList
-        testID="nearest-scroll"
-        style={styles.flex}
-        data={notice === null ? rows : NO_ROWS}
-        keyExtractor={(row) => String(row.station.id)}
-        renderItem={({ item }) => <StationTile {...item} />}
-        ItemSeparatorComponent={() => <View style={{ height: h(12) }} />}
-        ListEmptyComponent={notice}
-        contentContainerStyle={[
-          styles.scrollContent,
-          { paddingHorizontal: w(20), paddingBottom: notice === null ? h(110) : 0 },
-        ]}
-        alwaysBounceVertical
-        initialNumToRender={LIST_WINDOW.initial}
-        maxToRenderPerBatch={LIST_WINDOW.batch}
-        windowSize={LIST_WINDOW.screens}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refreshData()}
-            colors={[AppColors.accent]}
-            tintColor={AppColors.accent}
-            progressBackgroundColor={AppColors.glassNavy}
-          />
-        }
-      />
+      {/* laid over its slot, so the list's length never stretches the page it windows */}
+      <View style={styles.flex}>
+        <FlatList
+          testID="nearest-scroll"
+          style={StyleSheet.absoluteFill}
+          data={notice === null ? rows : NO_ROWS}
+          keyExtractor={(row) => String(row.station.id)}
+          renderItem={({ item }) => <StationTile {...item} />}
+          ItemSeparatorComponent={() => <View style={{ height: h(12) }} />}
+          ListEmptyComponent={notice}
+          contentContainerStyle={[
+            styles.scrollContent,
+            { paddingHorizontal: w(20), paddingBottom: notice === null ? h(110) : 0 },
+          ]}
+          alwaysBounceVertical
+          initialNumToRender={LIST_WINDOW.initial}
+          maxToRenderPerBatch={LIST_WINDOW.batch}
+          windowSize={LIST_WINDOW.screens}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refreshData()}
+              colors={[AppColors.accent]}
+              tintColor={AppColors.accent}
+              progressBackgroundColor={AppColors.glassNavy}
+            />
+          }
+        />
+      </View>
     </PremiumBackground>
   );
 }
