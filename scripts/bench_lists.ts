@@ -10,7 +10,6 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -27,7 +26,7 @@ import {
   VIEWPORT,
 } from '../e2e/harness';
 import { touchSwipe } from '../e2e/person';
-import { JsonReader, parseJson } from '../src/core/utils/json_read';
+import { jsonNumberValue, JsonReader, parseJson } from '../src/core/utils/json_read';
 import { float, stringifyJson } from '../src/core/utils/json_write';
 import { UserStation } from '../src/models/user_station_model';
 
@@ -61,8 +60,8 @@ function stationsReply(seeded: StationJson[], count: number, offset: number, fav
       name: `${String(from.name)} ${turn + 1}`,
       location: {
         ...from.location,
-        lat: float(Number(from.location.lat) + shift),
-        lng: float(Number(from.location.lng) - shift),
+        lat: float((jsonNumberValue(from.location.lat) ?? 0) + shift),
+        lng: float((jsonNumberValue(from.location.lng) ?? 0) - shift),
       },
       is_favorite: favourite,
     };
@@ -81,7 +80,8 @@ async function seededStations(origin: string): Promise<StationJson[]> {
   const reply = await fetch(`${origin}/api/user/stations`, {
     headers: { authorization: `Bearer ${data.token}`, accept: 'application/json' },
   });
-  return ((await reply.json()) as { data: StationJson[] }).data;
+  // read keeping decimals apart, so the copies carry the same literals as the seeded replies
+  return (parseJson(await reply.text()) as { data: StationJson[] }).data;
 }
 
 const replies: { map: Buffer; measured: Map<string, Buffer> } = { map: Buffer.alloc(0), measured: new Map() };
@@ -146,26 +146,26 @@ function startProxy(port: number, backendPort: number): Promise<http.Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-// Records when the first element whose test id starts with the prefix appears.
+// Records when the first element whose test id starts with the prefix appears; as text, so the
+// page runs it as it is, and the observer is held by the page.
 function watchFirstRow(page: Page, prefix: string): Promise<void> {
-  return page.evaluate((p) => {
-    const w = window as unknown as { __firstRow?: number };
-    w.__firstRow = undefined;
-    const selector = `[data-testid^="${p}"]`;
-    const observer = new MutationObserver(() => {
-      if (w.__firstRow === undefined && document.querySelector(selector) !== null) {
-        w.__firstRow = performance.now();
-        observer.disconnect();
+  return page.evaluate(`(() => {
+    window.__firstRow = undefined;
+    const selector = '[data-testid^="${prefix}"]';
+    window.__rowObserver = new MutationObserver(() => {
+      if (window.__firstRow === undefined && document.querySelector(selector) !== null) {
+        window.__firstRow = performance.now();
+        window.__rowObserver.disconnect();
       }
     });
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, prefix);
+    window.__rowObserver.observe(document.body, { childList: true, subtree: true });
+  })()`);
 }
 
 /** Time from the newest reply of `endpoint` to the first row, in ms. */
 async function replyToFirstRow(page: Page, endpoint: string): Promise<number> {
   await page.waitForFunction(() => (window as { __firstRow?: number }).__firstRow !== undefined, null, {
-    timeout: 120_000,
+    timeout: 60_000,
   });
   return page.evaluate((e) => {
     const entries = performance
@@ -242,8 +242,8 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
     outside.push(route.request().url());
     return route.abort();
   });
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     await logIn(page, appUrl, 'user');
     let ms: number;
     if (list === 'favourites') {
@@ -252,8 +252,9 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
       ms = await replyToFirstRow(page, '/api/user/favorites');
     } else {
       await page.getByTestId('map-chip-closer').filter({ visible: true }).first().click();
-      await page.locator('[data-testid^="nearest-row-"]').filter({ visible: true }).first().waitFor();
-      await page.waitForTimeout(500);
+      // the map may not have its own stations yet: the refresh below brings the measured ones anyway
+      await page.getByTestId('nearest-scroll').filter({ visible: true }).first().waitFor();
+      await page.waitForTimeout(800);
       await watchFirstRow(page, ROW_PREFIX.nearest);
       const top = await page.getByTestId('nearest-scroll').filter({ visible: true }).first().boundingBox();
       if (!top) throw new Error('the nearest list has no box');
@@ -269,6 +270,9 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
     if (outside.length)
       throw new Error(`the page asked for addresses off this machine: ${outside.join(', ')}`);
     return sample;
+  } catch (e) {
+    await page.screenshot({ path: path.join(out, 'failed.png') }).catch(() => undefined);
+    throw e;
   } finally {
     await context.close();
   }
