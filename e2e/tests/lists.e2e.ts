@@ -41,7 +41,6 @@ async function pullMakesOneRequest(page: Page, listTestId: string, requests: () 
   await page.waitForTimeout(800);
   const before = requests();
   await pullDown(page, listTestId);
-  await page.waitForFunction(() => true, null, { timeout: 1000 });
   const deadline = Date.now() + 10_000;
   while (requests() === before && Date.now() < deadline) await page.waitForTimeout(100);
   // time for a second request, which must not come
@@ -143,7 +142,6 @@ for (const language of ['en', 'ar'] as const) {
     await screenshot(page, `lists-favourite-swipe-${language}`, 0);
     await touchTap(page, await visible(page, 'favourite-confirm-remove'), '"Remove"');
     await page.getByTestId(`favourite-card-${first}`).waitFor({ state: 'detached' });
-    await page.waitForFunction(() => true);
     const deadline = Date.now() + 5000;
     while (removals() === 0 && Date.now() < deadline) await page.waitForTimeout(100);
     assert.equal(removals(), 1);

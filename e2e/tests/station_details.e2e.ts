@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
 import { DRIVER, directionOf, logIn, screenshot, visible } from '../app_steps';
+import { wheelUntilVisible } from '../person';
 
 // Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
 const DAMASCUS = { latitude: 33.5005, longitude: 36.272 };
@@ -85,6 +86,9 @@ async function openStation(page: Page, backendOrigin: string): Promise<'nearest'
     .catch(() => false);
   if (onMap) {
     await chip.click();
+    // the list draws the rows near the screen only: the wheel brings the station's row there
+    await visible(page, 'nearest-scroll');
+    await wheelUntilVisible(page, page.getByTestId(`nearest-row-${STATION_ID}`), { step: 200 });
     await (await visible(page, `nearest-row-${STATION_ID}`)).click();
     return 'nearest';
   }

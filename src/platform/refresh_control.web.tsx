@@ -15,7 +15,8 @@ type Phase = 'idle' | 'pulling' | 'settling';
 
 /** True when no scroll view between the touched element and `frame` has left its top. */
 function atTop(target: EventTarget | null, frame: HTMLElement): boolean {
-  let el = target instanceof HTMLElement ? target : null;
+  // icons are SVG elements, so any element counts
+  let el = target instanceof Element ? target : null;
   while (el !== null && el !== frame) {
     if (el.scrollTop > 0) return false;
     el = el.parentElement;
