@@ -4,7 +4,9 @@
 // proxy before a fresh stand-in backend; the proxy answers the two lists' calls itself with
 // copies of its seeded stations and passes every other call through. Chromium opens each case in a fresh
 // browser context, in rounds that alternate the order of 64 and 10,000; each round gives a ratio
-// per list, the median per list is printed beside it, and `ratio R` is the worst of those.
+// per list, the median per list is printed beside it, and `ratio R` is the worst of those. The
+// reply's decoding grows with it, so the list's own share is shown too: the nearest list opened by
+// "Closer" on the map's own 10,000 stations against 64, from the tap to the first row.
 // Usage: tsx scripts/bench_lists.ts [--rounds=N] [--no-export]
 import fs from 'node:fs';
 import http from 'node:http';
@@ -37,11 +39,13 @@ const rounds = Number(args.find((a) => a.startsWith('--rounds='))?.split('=')[1]
 const reuseExport = args.includes('--no-export');
 const SIZES = [64, 10_000] as const;
 type Size = (typeof SIZES)[number];
-type List = 'nearest' | 'favourites';
+// 'handed': the nearest list opened on the map's own stations, no reply to decode on the way
+type List = 'nearest' | 'favourites' | 'handed';
 // ids of the measured reply: no shown row of the map's own 64 starts with these digits
 const OFFSET = 5_000_000;
 const ROW_PREFIX: Record<List, string> = {
   nearest: `nearest-row-${String(OFFSET).slice(0, 3)}`,
+  handed: `nearest-row-${String(OFFSET).slice(0, 3)}`,
   favourites: `favourite-card-${String(OFFSET).slice(0, 3)}`,
 };
 
@@ -125,7 +129,7 @@ function startProxy(port: number, backendPort: number): Promise<http.Server> {
     if (req.method === 'GET' && url.pathname === '/api/user/stations') {
       current.stationCalls += 1;
       // the map's first load is small; the nearest list's refresh gets the measured reply
-      const measured = current.list === 'nearest' && current.stationCalls > 1;
+      const measured = (current.list === 'nearest' && current.stationCalls > 1) || current.list === 'handed';
       answer(res, measured ? replies.measured.get(`nearest-${current.size}`)! : replies.map);
       return;
     }
@@ -250,6 +254,27 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
       await watchFirstRow(page, ROW_PREFIX.favourites);
       await page.getByTestId('app-bottom-nav-bar-item-1').click();
       ms = await replyToFirstRow(page, '/api/user/favorites');
+    } else if (list === 'handed') {
+      // the map's reply decoded and drawn first; then from the tap on "Closer" to the first row
+      await page.waitForFunction(
+        () => performance.getEntriesByType('resource').some((r) => r.name.includes('/api/user/stations')),
+        null,
+        { timeout: 60_000 },
+      );
+      await page.waitForTimeout(4000);
+      await watchFirstRow(page, ROW_PREFIX.handed);
+      await page.evaluate(`document.addEventListener('click', () => {
+        if (window.__tap === undefined) window.__tap = performance.now();
+      }, { capture: true })`);
+      await page.getByTestId('map-chip-closer').filter({ visible: true }).first().click();
+      await page.waitForFunction(() => (window as { __firstRow?: number }).__firstRow !== undefined, null, {
+        timeout: 60_000,
+      });
+      ms = await page.evaluate(
+        () =>
+          ((window as { __firstRow?: number }).__firstRow as number) -
+          ((window as { __tap?: number }).__tap as number),
+      );
     } else {
       await page.getByTestId('map-chip-closer').filter({ visible: true }).first().click();
       // the map may not have its own stations yet: the refresh below brings the measured ones anyway
@@ -265,7 +290,10 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
     const sample: Sample = { ms };
     if (scroll) {
       await page.waitForTimeout(300);
-      Object.assign(sample, await scrollGap(page, list === 'nearest' ? 'nearest-scroll' : 'favourites-list'));
+      Object.assign(
+        sample,
+        await scrollGap(page, list === 'favourites' ? 'favourites-list' : 'nearest-scroll'),
+      );
     }
     if (outside.length)
       throw new Error(`the page asked for addresses off this machine: ${outside.join(', ')}`);
@@ -311,23 +339,28 @@ async function main(): Promise<void> {
   const web = await serveStatic(webDir, appPort);
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  const ratios: Record<List, number[]> = { nearest: [], favourites: [] };
+  const ratios: Record<List, number[]> = { nearest: [], favourites: [], handed: [] };
   const gaps: number[] = [];
   try {
     // one unmeasured pass, so neither size pays for the browser's own warm-up
     await measure(browser, appUrl, 'favourites', 64, false);
     for (let round = 0; round < rounds; round++) {
-      for (const list of ['nearest', 'favourites'] as const) {
+      for (const list of ['nearest', 'favourites', 'handed'] as const) {
         const pair = {} as Record<Size, Sample>;
         const order: Size[] = round % 2 === 0 ? [64, 10_000] : [10_000, 64];
-        for (const size of order) pair[size] = await measure(browser, appUrl, list, size, size === 10_000);
+        const scroll = (size: Size) => size === 10_000 && list !== 'handed';
+        for (const size of order) pair[size] = await measure(browser, appUrl, list, size, scroll(size));
         const ratio = pair[10_000].ms / pair[64].ms;
         ratios[list].push(ratio);
-        gaps.push(pair[10_000].gap ?? 0);
+        if (list !== 'handed') gaps.push(pair[10_000].gap ?? 0);
+        const scrolled =
+          list === 'handed'
+            ? ''
+            : `; scrolled ${(pair[10_000].rows ?? 0).toFixed(0)} rows, ` +
+              `longest frame gap ${(pair[10_000].gap ?? 0).toFixed(0)} ms`;
         console.log(
           `round ${round + 1} ${list}: 64 ${pair[64].ms.toFixed(0)} ms, 10000 ${pair[10_000].ms.toFixed(0)} ms, ` +
-            `ratio ${ratio.toFixed(2)}; scrolled ${(pair[10_000].rows ?? 0).toFixed(0)} rows, ` +
-            `longest frame gap ${(pair[10_000].gap ?? 0).toFixed(0)} ms`,
+            `ratio ${ratio.toFixed(2)}${scrolled}`,
         );
       }
     }
@@ -341,6 +374,9 @@ async function main(): Promise<void> {
   const nearest = median(ratios.nearest);
   const favourites = median(ratios.favourites);
   console.log(`nearest ratio ${nearest.toFixed(2)}, favourites ratio ${favourites.toFixed(2)} (medians)`);
+  console.log(
+    `the nearest list opened on the map's stations, no decoding on the way: ratio ${median(ratios.handed).toFixed(2)}`,
+  );
   console.log(
     `longest frame gap ${Math.max(...gaps).toFixed(0)} ms while scrolling 50 rows (goal under 200)`,
   );
