@@ -87,6 +87,9 @@ async function openStation(page: Page, backendOrigin: string): Promise<'nearest'
   if (onMap) {
     await wheelSidewaysUntilVisible(page, chip);
     await reachAndTap(page, chip);
+    // the list draws the rows near the screen only: the wheel brings the station's row there
+    await visible(page, 'nearest-scroll');
+    await wheelUntilVisible(page, page.getByTestId(`nearest-row-${STATION_ID}`), { step: 200 });
     await reachAndTap(page, await visible(page, `nearest-row-${STATION_ID}`));
     return 'nearest';
   }

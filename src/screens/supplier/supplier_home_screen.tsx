@@ -2,7 +2,7 @@
 // every other supplier screen. It reloads whenever a page or sheet opened from it closes.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { pushForResult, showAppBottomSheet } from '../../core/navigation';
 import { pushHandingOver } from '../../core/navigation/handed_over';
@@ -13,6 +13,7 @@ import { PremiumBackground } from '../../core/widgets/premium_background';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { Station } from '../../models/station_model';
+import { RefreshControl } from '../../platform/refresh_control';
 import { failureText } from '../../services/http_client';
 import { stationSaves } from '../../services/station_saves';
 import { StationService } from '../../services/station_service';
