@@ -10,6 +10,7 @@ import { AppTheme } from '../theme/app_theme';
 import { PremiumPageTransitionBuilder } from '../theme/premium_page_transition_builder';
 import { useBrowserBack } from './browser_back';
 import { nav } from './navigation_ref';
+import { OpeningShield } from './open_guard';
 import {
   AppDialogRoute,
   AppPageRoute,
@@ -90,6 +91,7 @@ export function AppNavigationContainer({ children, onReady }: AppNavigationConta
       onReady={onReady}
     >
       {children}
+      <OpeningShield />
     </NavigationContainer>
   );
 }
