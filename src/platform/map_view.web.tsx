@@ -248,7 +248,12 @@ export function MapView({
         m.addSource(MARKERS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
         m.addLayer(markerLayer);
         ready = true;
-        void setMarkers().then(() => alive && latest.current.events.onReady?.());
+        void setMarkers().then(() => {
+          if (!alive) return;
+          latest.current.events.onReady?.();
+          // As on the phone, the camera's first rest after loading is reported too.
+          if (!m.isMoving()) latest.current.events.onCameraIdle?.(cameraOf(m));
+        });
       });
       if (process.env.EXPO_PUBLIC_E2E === '1') {
         const handle: MapTestHandle = {

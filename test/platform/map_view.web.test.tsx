@@ -138,6 +138,25 @@ describe('MapView on the web', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('reports the first rest after loading, once the markers are drawn, as the phone map does', async () => {
+    const idles: number[] = [];
+    const onReady = jest.fn();
+    render(
+      <MapView
+        initialCamera={camera}
+        markers={[station]}
+        onReady={onReady}
+        onCameraIdle={(c) => idles.push(c.zoom)}
+      />,
+    );
+    await flush();
+    await act(async () => FakeMap.last.fire('load'));
+    expect(idles).toEqual([]);
+    await decodeAll();
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(idles).toEqual([11]);
+  });
+
   it('adds nothing and reports nothing once unmounted during an image decode', async () => {
     const onReady = jest.fn();
     const idles = jest.fn();
