@@ -233,8 +233,11 @@ export function MapView({
       );
       let markerTapped = false;
       m.on('click', MARKERS, (e) => {
-        const id: unknown = e.features?.[0]?.properties.id;
-        const hit = latest.current.markers.find((mk) => mk.id === id);
+        // The topmost marker that answers taps: one that takes none (the car) lets the tap through
+        // to a station or group drawn under it.
+        const answering = (f: { properties: { id?: unknown } }) =>
+          latest.current.markers.find((mk) => mk.id === f.properties.id && mk.onPress);
+        const hit = (e.features ?? []).map(answering).find((mk) => mk !== undefined);
         if (!hit) return;
         markerTapped = true;
         hit.onPress?.();

@@ -157,6 +157,32 @@ describe('MapView on the web', () => {
     expect(idles).toEqual([11]);
   });
 
+  it('lets a tap on a marker that takes none through to the one under it', async () => {
+    const onPress = jest.fn();
+    const onStation = jest.fn();
+    const car = { ...station, id: 'user_car', anchor: { x: 0.5, y: 0.5 } };
+    render(
+      <MapView
+        initialCamera={camera}
+        markers={[{ ...station, onPress: onStation }, car]}
+        onPress={onPress}
+      />,
+    );
+    await flush();
+    const map = FakeMap.last;
+    const hit = (...ids: string[]) => {
+      map.fire('click:markers', { features: ids.map((id) => ({ properties: { id } })) });
+      map.fire('click');
+    };
+    hit('user_car', 'station_1');
+    expect(onStation).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    // the car alone: a tap on the map
+    hit('user_car');
+    expect(onStation).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('adds nothing and reports nothing once unmounted during an image decode', async () => {
     const onReady = jest.fn();
     const idles = jest.fn();
