@@ -49,15 +49,19 @@ export function mapStyle(
   };
 }
 
-/** Added on load, on top of whatever the style draws. No text, so no glyphs are fetched. */
+/**
+ * Added on load, on top of whatever the style draws. No text, so no glyphs are fetched. Its layout
+ * never changes afterwards: a layout change re-parses the layer's tiles beside the loads that new
+ * data starts, and an answer of one arriving after the other's left a tile's hit index pointing
+ * past its features ("feature index out of bounds" on every later tap).
+ */
 const markerLayer: AddLayerObject = {
   id: MARKERS,
   type: 'symbol',
   source: MARKERS,
   layout: {
     'icon-image': ['get', 'icon'],
-    // icon-offset (the anchor) is set per image and anchor by the component.
-    'icon-anchor': 'top-left',
+    'icon-anchor': ['get', 'anchor'],
     'icon-rotate': ['get', 'rotation'],
     'icon-rotation-alignment': 'viewport',
     'icon-allow-overlap': true,
@@ -88,11 +92,26 @@ function cameraOf(map: MapLibre): Camera {
   };
 }
 
-function feature(m: MapViewMarker, icon: Icon, key: string): GeoJSON.Feature {
+/**
+ * The named point of the image nearest to the anchor: the corners, the middles of the edges or the
+ * centre (the app's markers stand on their centre or their bottom centre).
+ */
+export function anchorName({ x, y }: { x: number; y: number }): string {
+  const across = x < 0.25 ? 'left' : x > 0.75 ? 'right' : '';
+  const down = y < 0.25 ? 'top' : y > 0.75 ? 'bottom' : '';
+  return down && across ? `${down}-${across}` : down || across || 'center';
+}
+
+function feature(m: MapViewMarker, icon: Icon): GeoJSON.Feature {
   return {
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
-    properties: { id: m.id, icon: icon.id, key, rotation: m.rotation ?? 0 },
+    properties: {
+      id: m.id,
+      icon: icon.id,
+      anchor: anchorName(m.anchor ?? DEFAULT_ANCHOR),
+      rotation: m.rotation ?? 0,
+    },
   };
 }
 
@@ -168,7 +187,6 @@ export function MapView({
       let ready = false;
       let generation = 0;
       const icons = new Map<string, Promise<Icon>>();
-      const offsets = new Map<string, [number, number]>();
       const icon = (uri: string) => {
         let p = icons.get(uri);
         if (!p) {
@@ -184,37 +202,40 @@ export function MapView({
         }
         return p;
       };
+      // Until the marker tiles of the last data have loaded, no new data is sent: answers of two
+      // loads of one tile could otherwise arrive out of turn.
+      const settled = () =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            if (alive && m.isSourceLoaded(MARKERS) === false) return;
+            clearTimeout(giveUp);
+            m.off('sourcedata', check);
+            m.off('idle', check);
+            resolve();
+          };
+          // a load that never reports its end holds the markers back no longer than this
+          const giveUp = setTimeout(() => {
+            m.off('sourcedata', check);
+            m.off('idle', check);
+            resolve();
+          }, 2000);
+          m.on('sourcedata', check);
+          m.on('idle', check);
+          check();
+        });
       const fallback = defaultPinUri(ratio);
       const setMarkers = async () => {
         if (!ready) return;
         const gen = ++generation;
         const list = latest.current.markers;
+        // every image is added before any data names it, so no tile waits for one
         const loaded = await Promise.all(list.map((mk) => icon(mk.image ?? fallback)));
         if (!alive || gen !== generation) return;
-        // Feature properties reach the hit-testing code as vector-tile values, where an array becomes
-        // a string, so the offset cannot be a property: look it up by an (image, anchor) key instead.
-        const size = offsets.size;
-        const keys = list.map((mk, i) => {
-          const a = mk.anchor ?? DEFAULT_ANCHOR;
-          const key = `${loaded[i].id}@${a.x},${a.y}`;
-          // Offsets are in CSS pixels, the images in physical ones.
-          if (!offsets.has(key))
-            offsets.set(key, [(-a.x * loaded[i].width) / ratio, (-a.y * loaded[i].height) / ratio]);
-          return key;
-        });
-        if (offsets.size !== size) {
-          const pairs = [...offsets].flatMap(([k, o]) => [k, ['literal', o]]);
-          // (The style-spec tuple types cannot describe match arms built at run time.)
-          m.setLayoutProperty(MARKERS, 'icon-offset', [
-            'match',
-            ['get', 'key'],
-            ...pairs,
-            ['literal', [0, 0]],
-          ] as never);
-        }
+        await settled();
+        if (!alive || gen !== generation) return;
         (m.getSource(MARKERS) as GeoJSONSource).setData({
           type: 'FeatureCollection',
-          features: list.map((mk, i) => feature(mk, loaded[i], keys[i])),
+          features: list.map((mk, i) => feature(mk, loaded[i])),
         });
         drawn = list.map((mk, i) => ({ marker: mk, icon: loaded[i] }));
       };
