@@ -117,31 +117,41 @@ test('web edges: a tap on a station under the car opens the station', async ({ p
   await visible(page, 'station-sheet');
 });
 
-test('web edges: storm of taps on pins and groups from the first draw', async ({ page, appUrl }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await logIn(page, appUrl, 'user', { at: DAMASCUS });
-  await visible(page, 'stations-map-screen');
-  const map = (await (await visible(page, 'stations-map')).boundingBox())!;
-  await markersWhere(page, 'return list.length > 0;');
-  const end = Date.now() + 8000;
-  let n = 0;
-  while (Date.now() < end) {
-    await page.context().setGeolocation({ latitude: DAMASCUS.latitude + (n % 7) * 0.001, longitude: DAMASCUS.longitude });
-    const list = await page.evaluate(() => (window as unknown as Handle).kavreloMap.markers());
-    const pins = list.filter((m) => m.id !== 'user_car' && m.y > 220 && m.y < 680 && m.x > 30 && m.x < 398);
-    if (pins.length) {
-      const pin = pins[n % pins.length];
-      await page.mouse.click(map.x + pin.x, map.y + pin.y - (pin.id.startsWith('cluster_') ? 10 : 0));
-      n++;
-    }
-    await page.waitForTimeout(n % 3 === 0 ? 20 : 140);
-    const close = page.getByTestId('station-sheet-close').filter({ visible: true });
-    if (await close.count()) {
-      const b = await close.first().boundingBox();
-      if (b) await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-      await page.waitForTimeout(100);
+test('web edges: taps on pins while the map draws its first markers, on five fresh loads', async ({
+  page,
+  appUrl,
+}) => {
+  // a slow phone's pace, at which the map's loads overlap the most
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (let load = 0; load < 5; load++) {
+    await logIn(page, appUrl, 'user', { at: DAMASCUS });
+    await visible(page, 'stations-map-screen');
+    const map = (await (await visible(page, 'stations-map')).boundingBox())!;
+    await markersWhere(page, 'return list.length > 0;');
+    // a burst of taps from the first draw on, while the car, the groups and the move arrive
+    const end = Date.now() + 2500;
+    for (let n = 0; Date.now() < end; n++) {
+      const list = await page.evaluate(() => (window as unknown as Handle).kavreloMap.markers());
+      const pins = list.filter((m) => m.id !== 'user_car' && m.y > 220 && m.y < 680 && m.x > 30 && m.x < 398);
+      if (pins.length) {
+        const pin = pins[n % pins.length];
+        await page.mouse.click(map.x + pin.x, map.y + pin.y - (pin.id.startsWith('cluster_') ? 10 : 0));
+      }
+      if (n % 4 === 3)
+        await page
+          .context()
+          .setGeolocation({ latitude: DAMASCUS.latitude + n * 0.0002, longitude: DAMASCUS.longitude });
+      await page.waitForTimeout(n % 2 ? 30 : 110);
     }
   }
-  console.log('taps', n, errors);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // taps still work afterwards: a pin opens its sheet
+  await page.waitForTimeout(1500);
+  const close = page.getByTestId('station-sheet-close').filter({ visible: true });
+  if (await close.count()) await tapTestId(page, 'station-sheet-close');
+  await page.getByTestId('station-sheet').waitFor({ state: 'detached', timeout: 5_000 });
+  const pins = await reachablePins(page);
+  await page.mouse.click(pins[0].x, pins[0].y);
+  await visible(page, 'station-sheet');
 });

@@ -12,6 +12,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { PixelRatio, View } from 'react-native';
 
 import { darkMapStyleRules } from '../core/theme/dark_map_style';
+import { log } from '../core/utils/log';
 import {
   DEFAULT_ANCHOR,
   MAP_BACKGROUND,
@@ -100,6 +101,12 @@ export function anchorName({ x, y }: { x: number; y: number }): string {
   const across = x < 0.25 ? 'left' : x > 0.75 ? 'right' : '';
   const down = y < 0.25 ? 'top' : y > 0.75 ? 'bottom' : '';
   return down && across ? `${down}-${across}` : down || across || 'center';
+}
+
+/** The fractions of the image at the named point that anchorName gives. */
+function anchorFractions({ x, y }: { x: number; y: number }): [number, number] {
+  const near = (f: number) => (f < 0.25 ? 0 : f > 0.75 ? 1 : 0.5);
+  return [near(x), near(y)];
 }
 
 function feature(m: MapViewMarker, icon: Icon): GeoJSON.Feature {
@@ -233,13 +240,12 @@ export function MapView({
         if (!alive || gen !== generation) return;
         await settled();
         if (!alive || gen !== generation) return;
-        (m.getSource(MARKERS) as GeoJSONSource).setData({
-          type: 'FeatureCollection',
-          features: list.map((mk, i) => feature(mk, loaded[i])),
-        });
+        lastData = { type: 'FeatureCollection', features: list.map((mk, i) => feature(mk, loaded[i])) };
+        (m.getSource(MARKERS) as GeoJSONSource).setData(lastData);
         drawn = list.map((mk, i) => ({ marker: mk, icon: loaded[i] }));
       };
       let drawn: { marker: MapViewMarker; icon: Icon }[] = [];
+      let lastData: GeoJSON.FeatureCollection | undefined;
       sync.current = () => void setMarkers();
       pad.current = () => m.setPadding({ top: 0, right: 0, bottom: latest.current.bottomPadding, left: 0 });
       pad.current();
@@ -252,21 +258,33 @@ export function MapView({
           if (alive && !m.isMoving()) latest.current.events.onCameraIdle?.(cameraOf(m));
         }),
       );
-      let markerTapped = false;
-      m.on('click', MARKERS, (e) => {
+      // The marker under a point by the boxes of what was drawn, topmost (drawn last) first: the
+      // answer when maplibre's own index of a tile cannot give one.
+      const drawnAt = (x: number, y: number) =>
+        [...drawn].reverse().filter(({ marker: mk, icon: i }) => {
+          const p = m.project([mk.coordinate.longitude, mk.coordinate.latitude]);
+          const [fx, fy] = anchorFractions(mk.anchor ?? DEFAULT_ANCHOR);
+          const [w, h] = [i.width / ratio, i.height / ratio];
+          return x >= p.x - fx * w && x <= p.x + (1 - fx) * w && y >= p.y - fy * h && y <= p.y + (1 - fy) * h;
+        });
+      m.on('click', (e) => {
+        let under: unknown[];
+        try {
+          under = m.queryRenderedFeatures(e.point, { layers: [MARKERS] }).map((f) => f.properties.id);
+        } catch (error) {
+          // A tile whose index no longer fits its data (loads answered out of turn) would fail
+          // every later tap: it is loaded anew, and this tap is answered from what was drawn.
+          log(`Map tap query failed: ${String(error)}`);
+          if (lastData) (m.getSource(MARKERS) as GeoJSONSource).setData(lastData);
+          under = drawnAt(e.point.x, e.point.y).map((d) => d.marker.id);
+        }
         // The topmost marker that answers taps: one that takes none (the car) lets the tap through
-        // to a station or group drawn under it.
-        const answering = (f: { properties: { id?: unknown } }) =>
-          latest.current.markers.find((mk) => mk.id === f.properties.id && mk.onPress);
-        const hit = (e.features ?? []).map(answering).find((mk) => mk !== undefined);
-        if (!hit) return;
-        markerTapped = true;
-        hit.onPress?.();
-      });
-      // Layer handlers run before the map's own: a click that hit a marker is not a map tap.
-      m.on('click', () => {
-        if (!markerTapped) latest.current.events.onPress?.();
-        markerTapped = false;
+        // to a station or group under it; a tap on no such marker is a tap on the map.
+        const hit = under
+          .map((id) => latest.current.markers.find((mk) => mk.id === id && mk.onPress))
+          .find((mk) => mk !== undefined);
+        if (hit) hit.onPress?.();
+        else latest.current.events.onPress?.();
       });
       m.on('load', () => {
         m.addSource(MARKERS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });

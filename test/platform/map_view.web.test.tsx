@@ -134,9 +134,10 @@ describe('MapView on the web', () => {
     expect(moves).toEqual([11]); // the fake's maplibre zoom 10
     expect(idles).toEqual([11]);
 
-    map.fire('click:markers', { features: [{ properties: { id: 'station_1' } }] });
-    map.fire('click');
-    map.fire('click');
+    map.rendered = ['station_1'];
+    map.tap();
+    map.rendered = [];
+    map.tap();
     expect(onMarker).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -204,14 +205,39 @@ describe('MapView on the web', () => {
     await flush();
     const map = FakeMap.last;
     const hit = (...ids: string[]) => {
-      map.fire('click:markers', { features: ids.map((id) => ({ properties: { id } })) });
-      map.fire('click');
+      map.rendered = ids;
+      map.tap();
     };
     hit('user_car', 'station_1');
     expect(onStation).toHaveBeenCalledTimes(1);
     expect(onPress).not.toHaveBeenCalled();
     // the car alone: a tap on the map
     hit('user_car');
+    expect(onStation).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a tap whose query fails from what was drawn, and loads the markers anew', async () => {
+    const onPress = jest.fn();
+    const onStation = jest.fn();
+    // the fake projects a coordinate to (longitude, latitude): the pin's anchor stands at (36.3, 33.5)
+    render(
+      <MapView initialCamera={camera} markers={[{ ...station, onPress: onStation }]} onPress={onPress} />,
+    );
+    await flush();
+    const map = FakeMap.last;
+    await act(async () => map.fire('load'));
+    await decodeAll();
+    expect(map.source.setData).toHaveBeenCalledTimes(1);
+    map.queryRenderedFeatures.mockImplementation(() => {
+      throw new Error('feature index out of bounds');
+    });
+    // 90 x 60 pixels at ratio 3 stand 30 x 20 CSS pixels above their bottom centre
+    map.tap(36.3, 33.5 - 10);
+    expect(onStation).toHaveBeenCalledTimes(1);
+    expect(map.source.setData).toHaveBeenCalledTimes(2);
+    expect(map.source.setData.mock.calls[1][0]).toEqual(map.source.setData.mock.calls[0][0]);
+    map.tap(36.3 + 20, 33.5 - 10);
     expect(onStation).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
