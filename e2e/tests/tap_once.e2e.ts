@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { logIn, screenshot, visible } from '../app_steps';
-import { DAMASCUS, test } from '../harness';
+import { DAMASCUS, test, VIEWPORT } from '../harness';
+import { reachablePins } from '../map_pins';
 import { doubleTap, tap } from '../person';
 
 /** Records what the app hands to the browser's link opener, so nothing leaves the machine. */
@@ -33,7 +34,17 @@ test('tap once: a double tap on "Closer" opens one nearest list, and one Back le
 }) => {
   await logIn(page, appUrl, 'user', { at: DAMASCUS });
   await visible(page, 'stations-map-screen');
-  await doubleTap(page, await visible(page, 'map-chip-closer'), 'the "Closer" chip');
+  // the chips row scrolls sideways: a turn of the wheel over it brings "Closer" in
+  const closer = await visible(page, 'map-chip-closer');
+  const row = (await closer.boundingBox())!;
+  await page.mouse.move(VIEWPORT.width / 2, row.y + row.height / 2);
+  for (let i = 0; i < 10; i++) {
+    const box = (await closer.boundingBox())!;
+    if (box.x >= 0 && box.x + box.width <= VIEWPORT.width) break;
+    await page.mouse.wheel(box.x < 0 ? -120 : 120, 0);
+    await page.waitForTimeout(150);
+  }
+  await doubleTap(page, closer, 'the "Closer" chip');
   await visible(page, 'closer-to-you-screen');
   await settle(page);
   assert.equal(await copies(page, 'closer-to-you-screen'), 1);
@@ -50,22 +61,8 @@ test('tap once: a double tap on "View Details" opens one page and launches no di
   await logIn(page, appUrl, 'user', { at: DAMASCUS });
   await visible(page, 'stations-map-screen');
   // a station's sheet, opened by its pin
-  const map = (await (await visible(page, 'stations-map')).boundingBox())!;
-  await page.waitForFunction(
-    () =>
-      ((window as unknown as { kavreloMap?: { markers(): { id: string; y: number }[] } }).kavreloMap
-        ?.markers()
-        .filter((m) => m.id.startsWith('station_') && m.y > 220 && m.y < 680).length ?? 0) > 0,
-    undefined,
-    { timeout: 20_000 },
-  );
-  const pin = await page.evaluate(() =>
-    (window as unknown as { kavreloMap: { markers(): { id: string; x: number; y: number }[] } }).kavreloMap
-      .markers()
-      .find((m) => m.id.startsWith('station_') && m.y > 220 && m.y < 680 && m.x > 30 && m.x < 398),
-  );
-  assert.ok(pin);
-  await page.mouse.click(map.x + pin.x, map.y + pin.y);
+  const [pin] = await reachablePins(page);
+  await page.mouse.click(pin.x, pin.y);
   await visible(page, 'station-sheet');
   await page.waitForTimeout(400);
   await doubleTap(page, await visible(page, 'station-sheet-details'), '"View Details"');

@@ -5,43 +5,13 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import type { MapTestHandle } from '../../src/platform/map_view.web';
 import { logIn, screenshot, visible } from '../app_steps';
-import { DAMASCUS, test } from '../harness';
-import { tapTestId } from '../person';
-
-type Drawn = ReturnType<MapTestHandle['markers']>;
-type Handle = { kavreloMap: MapTestHandle };
+import { type Handle, markersWhere, reachablePins } from '../map_pins';
+import { DAMASCUS, test, VIEWPORT } from '../harness';
+import { tap, tapTestId, tapText, wheelUntilVisible } from '../person';
+import { openHome } from '../supplier_pages';
 
 const ALEPPO = { latitude: 36.2021, longitude: 37.1343 };
-
-/** Waits until the map has drawn markers that satisfy `test` (run in the page) and gives them. */
-async function markersWhere(page: Page, test: string, timeout = 20_000): Promise<Drawn> {
-  await page.waitForFunction(
-    (body) => {
-      const list = (window as unknown as Partial<Handle>).kavreloMap?.markers() ?? [];
-      return new Function('list', body)(list) as boolean;
-    },
-    test,
-    { timeout, polling: 16 },
-  );
-  return page.evaluate(() => (window as unknown as Handle).kavreloMap.markers());
-}
-
-const camera = (page: Page) => page.evaluate(() => (window as unknown as Handle).kavreloMap.camera());
-
-/** Pins that a person can reach: clear of the top controls and of the bottom bar. */
-async function reachablePins(page: Page, test = 'true'): Promise<{ id: string; x: number; y: number }[]> {
-  const map = await (await visible(page, 'stations-map')).boundingBox();
-  assert.ok(map);
-  const list = await markersWhere(
-    page,
-    `return list.some((m) => m.id.startsWith('station_') && m.y > 220 && m.y < 680 && m.x > 30 && m.x < 398) && (${test});`,
-  );
-  return list
-    .filter((m) => m.id.startsWith('station_') && m.y > 220 && m.y < 680 && m.x > 30 && m.x < 398)
-    .map((m) => ({ id: m.id, x: map.x + m.x, y: map.y + m.y }));
-}
 
 test(
   "web edges: the driver's first position moves the map there, far from Damascus",
@@ -69,15 +39,11 @@ test(
   { geolocation: ALEPPO },
 );
 
-test('web edges: pins tapped right after the first draw open their sheets, every time', async ({
-  page,
-  appUrl,
-}) => {
+test('web edges: each pin tapped opens its sheet, one after another', async ({ page, appUrl }) => {
   await logIn(page, appUrl, 'user', { at: DAMASCUS });
   await visible(page, 'stations-map-screen');
   const opened: string[] = [];
   for (let round = 0; round < 4; round++) {
-    // the first round taps as soon as any pin is drawn, while the car and groups still arrive
     const pins = await reachablePins(page);
     const pin = pins[round % pins.length];
     await page.mouse.click(pin.x, pin.y);
@@ -154,4 +120,106 @@ test('web edges: taps on pins while the map draws its first markers, on five fre
   const pins = await reachablePins(page);
   await page.mouse.click(pins[0].x, pins[0].y);
   await visible(page, 'station-sheet');
+});
+
+/** From the map: the sheet of the first reachable station, then its details page. */
+async function openDetails(page: Page): Promise<void> {
+  const pins = await reachablePins(page);
+  await page.mouse.click(pins[0].x, pins[0].y);
+  await visible(page, 'station-sheet');
+  await page.waitForTimeout(400);
+  await tapTestId(page, 'station-sheet-details');
+  await visible(page, 'station-details');
+}
+
+test('web edges: a station opened without chargers shows its ports once the refresh ends', async ({
+  page,
+  appUrl,
+}) => {
+  // the map's records come without chargers, and the page's own refresh takes a moment
+  await page.route(/\/user\/stations$/, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { chargers: unknown[] }[] };
+    for (const station of json.data) station.chargers = [];
+    await route.fulfill({ response, json });
+  });
+  await page.route(/\/user\/stations\/\d+$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await logIn(page, appUrl, 'user', { at: DAMASCUS });
+  await visible(page, 'stations-map-screen');
+  await openDetails(page);
+  await visible(page, 'connector-tile-0');
+  const tile = (await page.getByTestId('connector-tile-0').filter({ visible: true }).first().boundingBox())!;
+  assert.ok(tile.height > 20 && tile.y < 926, `the first port at ${JSON.stringify(tile)}`);
+  await tapTestId(page, 'details-tab-1');
+  await visible(page, 'overview-list');
+  await screenshot(page, 'web-edges-chargerless-station');
+});
+
+test('web edges: a call leaves the page in place, and a refused one says so', async ({ page, appUrl }) => {
+  // the browser refuses the first window (a blocked pop-up) and opens the second
+  await page.addInitScript({
+    content: `
+      window.opened = [];
+      window.open = function (url) { window.opened.push(String(url)); return window.opened.length > 1 ? {} : null; };
+    `,
+  });
+  await logIn(page, appUrl, 'user', { at: DAMASCUS });
+  await visible(page, 'stations-map-screen');
+  await openDetails(page);
+  await page.waitForTimeout(400);
+  await tapTestId(page, 'details-tab-1');
+  const call = page.getByTestId('overview-call').filter({ visible: true }).first();
+  await call.waitFor({ state: 'attached', timeout: 20_000 });
+  await wheelUntilVisible(page, call);
+  await tap(page, call, 'the phone row');
+  await page.getByText('Could not make a call', { exact: true }).filter({ visible: true }).first().waitFor();
+  await screenshot(page, 'web-edges-call-refused');
+  await tapText(page, 'Done');
+  await page.getByText('Could not make a call', { exact: true }).waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+  await tap(page, call, 'the phone row');
+  await page.waitForTimeout(500);
+  const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+  assert.equal(opened.length, 2);
+  assert.match(opened[1], /^tel:/);
+  assert.equal(await page.getByText('Could not make a call', { exact: true }).count(), 0);
+  // the app's own page is still there and answers taps
+  assert.ok(page.url().startsWith(appUrl));
+  await tapTestId(page, 'details-tab-0');
+  await visible(page, 'connector-tile-0');
+});
+
+test('web edges: the picker confirmed without moving hands the form an address', async ({ page, appUrl }) => {
+  await openHome(page, appUrl, 'en');
+  await tapTestId(page, 'supplier-add-station');
+  await visible(page, 'add-station-screen');
+  const preview = page.getByTestId('station-map-preview').filter({ visible: true }).first();
+  await preview.waitFor({ state: 'attached', timeout: 20_000 });
+  // the whole card once the form scrolls; until then the part of it that shows is tap enough
+  await wheelUntilVisible(page, preview, { maxSteps: 8 }).catch(() => {});
+  const box = (await preview.boundingBox())!;
+  const shownBottom = Math.min(box.y + box.height, VIEWPORT.height);
+  assert.ok(shownBottom - box.y >= 40, `the map preview shows too little: ${JSON.stringify(box)}`);
+  await page.mouse.click(box.x + box.width / 2, (box.y + shownBottom) / 2);
+  await visible(page, 'map-picker-screen');
+  // the address of the camera's first rest fills the search field by itself
+  const field = page.locator('[data-testid="map-picker-search-input"]').first();
+  await page.waitForFunction(
+    () => {
+      const input = document.querySelector<HTMLInputElement>('[data-testid="map-picker-search-input"]');
+      return (input?.value ?? '') !== '';
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  const address = await field.inputValue();
+  await tapTestId(page, 'map-picker-confirm');
+  await page.getByTestId('map-picker-screen').waitFor({ state: 'detached', timeout: 5_000 });
+  const shown = await (await visible(page, 'station-map-address')).innerText();
+  assert.equal(shown.trim(), address);
+  assert.doesNotMatch(shown, /^Lat: /);
+  await screenshot(page, 'web-edges-picker-address');
 });
