@@ -216,10 +216,46 @@ test('web edges: the picker confirmed without moving hands the form an address',
     { timeout: 20_000 },
   );
   const address = await field.inputValue();
-  await tapTestId(page, 'map-picker-confirm');
+  await page.waitForTimeout(300);
+  await tap(page, (await visible(page, 'map-picker-confirm')).getByRole('button'), '"Confirm Location"');
   await page.getByTestId('map-picker-screen').waitFor({ state: 'detached', timeout: 5_000 });
   const shown = await (await visible(page, 'station-map-address')).innerText();
   assert.equal(shown.trim(), address);
   assert.doesNotMatch(shown, /^Lat: /);
   await screenshot(page, 'web-edges-picker-address');
+});
+
+test('web edges: back on a tab after the header had collapsed, no empty band lies above its list', async ({
+  page,
+  appUrl,
+}) => {
+  // the fresh copy of the station holds its chargers four times over, so its list scrolls far
+  await page.route(/\/user\/stations\/\d+$/, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { chargers: unknown[] } };
+    json.data.chargers = [...Array(4)].flatMap(() => json.data.chargers);
+    await route.fulfill({ response, json });
+  });
+  await logIn(page, appUrl, 'user', { at: DAMASCUS });
+  await visible(page, 'stations-map-screen');
+  await openDetails(page);
+  await visible(page, 'connector-tile-4');
+  const tabBar = () => page.getByTestId('details-tab-0').filter({ visible: true }).first().boundingBox();
+  const expandedAt = (await tabBar())!.y;
+  await page.mouse.move(VIEWPORT.width / 2, 700);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(120);
+  }
+  await page.waitForTimeout(300);
+  assert.ok((await tabBar())!.y < expandedAt - 100, 'the header collapsed');
+  await tapTestId(page, 'details-tab-1');
+  await page.waitForTimeout(900);
+  await tapTestId(page, 'details-tab-0');
+  await page.waitForTimeout(900);
+  const bar = (await tabBar())!;
+  const first = (await page.getByTestId('connector-tile-0').filter({ visible: true }).first().boundingBox())!;
+  const gap = first.y - (bar.y + bar.height);
+  assert.ok(gap >= -1 && gap < 40, `the list starts ${gap} px below the tab bar`);
+  await screenshot(page, 'web-edges-tab-band');
 });
