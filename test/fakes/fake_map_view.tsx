@@ -75,9 +75,9 @@ export function MapView(props: MapViewProps) {
     },
   }));
   // Ready once, after the first layout, as the real maps are.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => {
     if (!fakeMap.holdReady) onReady?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <View testID={testID} />;
 }

@@ -27,7 +27,6 @@ describe('url launcher', () => {
 
 describe('url launcher on the web', () => {
   // Required here: Jest resolves the phone module for the plain path.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const web =
     require('../../src/platform/url_launcher.web') as typeof import('../../src/platform/url_launcher');
 

@@ -335,7 +335,7 @@ function StationDetails({ opener }: { opener: UserStation }) {
     setTabIndex(i);
     active.value = i;
     // the page let go of is built anew at its top: its old offset must not hold the header up
-    (i === 0 ? overviewScroll : connectorsScroll).value = 0;
+    (i === 0 ? overviewScroll : connectorsScroll).set(0);
     setLivePages([i]);
   };
   // the web build reports no end of a scroll: a page edge reached is the end
