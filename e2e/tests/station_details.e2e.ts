@@ -42,7 +42,7 @@ async function stubLeavingTheApp(page: Page): Promise<void> {
     content: `
       window.opened = [];
       window.shared = [];
-      window.open = function (url) { window.opened.push(String(url)); return null; };
+      window.open = function (url) { window.opened.push(String(url)); return {}; };
       Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
         writable: true,

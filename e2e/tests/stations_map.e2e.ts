@@ -138,6 +138,12 @@ test(
   async ({ page, appUrl }) => {
     await openMap(page, appUrl, 'en');
     await drawn(page);
+    // the map first flies to the driver: a zoom change cancels a search pause still running
+    await page.waitForFunction(
+      () => Math.abs((window as unknown as Handle).kavreloMap.camera().zoom - 15) < 0.01,
+      undefined,
+      { timeout: 20_000 },
+    );
     await inputOf(page, 'map-search-bar-input').fill('Homs');
     await tap(page, await visible(page, 'map-suggestion-0'));
     await page.waitForFunction(

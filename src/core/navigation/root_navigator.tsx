@@ -11,6 +11,7 @@ import { AppTheme } from '../theme/app_theme';
 import { PremiumPageTransitionBuilder } from '../theme/premium_page_transition_builder';
 import { useBrowserBack } from './browser_back';
 import { nav } from './navigation_ref';
+import { OpeningShield } from './open_guard';
 import { PageErrorBoundary } from './page_error_boundary';
 import {
   AppDialogRoute,
@@ -111,6 +112,7 @@ export function AppNavigationContainer({ children, onReady }: AppNavigationConta
       onReady={onReady}
     >
       {children}
+      <OpeningShield />
     </NavigationContainer>
   );
 }

@@ -203,7 +203,7 @@ export function SupplierHomeScreen() {
             stationAddress={station.address}
           />
         ),
-        { useSafeArea: true, fullHeight: true },
+        { useSafeArea: true, fullHeight: true, openKey: 'quick-control' },
       ),
     );
 

@@ -317,6 +317,8 @@ function StationDetails({ opener }: { opener: UserStation }) {
     if (livePages.length === 1 && livePages[0] === i) return;
     setTabIndex(i);
     active.value = i;
+    // the page let go of is built anew at its top: its old offset must not hold the header up
+    (i === 0 ? overviewScroll : connectorsScroll).set(0);
     setLivePages([i]);
   };
   // the web build reports no end of a scroll: a page edge reached is the end
@@ -330,7 +332,7 @@ function StationDetails({ opener }: { opener: UserStation }) {
   if (isLoading && station.chargers.length === 0) {
     return (
       <PremiumBackground fullBleedTop resizeForKeyboard testID="station-details">
-        <View style={styles.center}>
+        <View key="details-loading" style={styles.center}>
           <CustomLoadingIndicator />
         </View>
         {bar}
@@ -345,7 +347,13 @@ function StationDetails({ opener }: { opener: UserStation }) {
   });
   return (
     <PremiumBackground fullBleedTop resizeForKeyboard testID="station-details">
-      <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+      {/* A view of its own, not the spinner's box reused: react-native-web watches the size only of
+          a view that had onLayout from its start. */}
+      <View
+        key="details-body"
+        style={styles.body}
+        onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}
+      >
         <FlatList
           ref={pager}
           testID="details-pager"
