@@ -211,16 +211,9 @@ test("focus rings: the supplier's station form and the location picker", async (
   await fieldsOnScreen(page, 'station-form-scroll');
   await shot(page, 'focus-rings-station-form');
   await blur(page);
-  // the picker sits lower on the form; a build whose form does not scroll yet leaves it unreached
+  // the picker sits lower on the form, reached by wheel
   const preview = page.getByTestId('station-map-preview').filter({ visible: true }).first();
-  const reached = await wheelUntilVisible(page, preview, { maxSteps: 12, step: 200 }).then(
-    () => true,
-    () => false,
-  );
-  if (!reached) {
-    console.log('       the location picker is not reachable by wheel in this build');
-    return;
-  }
+  await wheelUntilVisible(page, preview, { maxSteps: 12, step: 200 });
   await tap(page, preview, 'the map preview');
   await visible(page, 'map-picker-screen');
   await page.waitForTimeout(800);
