@@ -447,10 +447,17 @@ export class JsonReader {
     return undefined;
   }
 
+  // past 2^53 a double no longer holds every integer: 9007199254740993 would read as ...992
+  private safe(key: string | undefined, n: number): number {
+    if (!(n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER))
+      this.fail(key, 'number is out of range');
+    return n;
+  }
+
   integer(key: string | undefined, fallback = 0): number {
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
-    if (typeof v === 'number') return this.finite(key, v);
+    if (typeof v === 'number') return this.safe(key, v);
     return this.wrong(key!, 'an integer', v);
   }
 
@@ -475,6 +482,11 @@ export class JsonReader {
   requiredNumber(key: string): number {
     if (!this.has(key)) this.fail(key, 'required number is missing');
     return this.number(key);
+  }
+
+  /** Any JSON number cut to its whole part (6.9 gives 6); one past 2^53 is refused. */
+  requiredWholeNumber(key: string): number {
+    return this.safe(key, Math.trunc(this.requiredNumber(key)));
   }
 
   text(key: string | undefined, fallback = ''): string {

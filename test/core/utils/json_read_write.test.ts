@@ -176,6 +176,31 @@ describe('numbers too large for a double', () => {
     expect(e.message).toBe('JSON value at "location.lat": number is out of range');
   });
 
+  // past 2^53 neighbouring integers share one double, so an id there cannot be read faithfully
+  it.each([
+    ['integer', '9007199254740993'],
+    ['integer', '9007199254740992'],
+    ['integer', '-9007199254740993'],
+    ['integer', '100000000000000000000'],
+    ['requiredInteger', '9007199254740993'],
+    ['optInteger', '9007199254740993'],
+    ['requiredWholeNumber', '1e20'],
+    ['requiredWholeNumber', '9007199254740993.0'],
+  ])('%s refuses %s, naming its key', (kind, literal) => {
+    const r = reader(`{"user": {"id": ${literal}}}`).requiredObject('user');
+    const e = failure(() => (r as unknown as Record<string, (key: string) => unknown>)[kind].call(r, 'id'));
+    expect(e.message).toBe('JSON value at "user.id": number is out of range');
+  });
+
+  it('reads the largest integers a double holds exactly', () => {
+    const r = reader('{"a": 9007199254740991, "b": -9007199254740991, "c": 9007199254740991.0}');
+    expect([r.integer('a'), r.integer('b'), r.requiredWholeNumber('c')]).toEqual([
+      Number.MAX_SAFE_INTEGER,
+      -Number.MAX_SAFE_INTEGER,
+      Number.MAX_SAFE_INTEGER,
+    ]);
+  });
+
   it('still reads the largest finite double', () => {
     expect(reader('{"n": 1.7976931348623157e308}').number('n')).toBe(Number.MAX_VALUE);
   });
