@@ -302,13 +302,268 @@ function setMember(object: JsonObject, key: string, value: unknown): void {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The fast way: the engine's own JSON.parse builds the tree, and we recover only what it loses.
+// A decimal literal with a fractional value comes out of JSON.parse as a fractional number, so
+// it is known to be a `Float` by its value. The few literals it would turn into whole numbers
+// (`22.0`, `1e3`, `1e999`) are found beforehand by jumping with indexOf to points and exponent
+// marks, and written as texts that begin with U+0000 (`"\u000022.0"`) before the text is parsed.
+// Only literals outside the texts of the reply may be marked: which side of a text a position
+// lies on is read backwards from it, at the nearest text that cannot be JSON between texts.
+
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const DIGITS = '0123456789';
+
+// what may stand between two texts of valid JSON; a stretch holding anything else is a text
+const BETWEEN_TEXTS = new Uint8Array(128);
+for (const c of ' \t\n\r{}[]:,0123456789+-.eEtrufalsn') BETWEEN_TEXTS[c.charCodeAt(0)] = 1;
+
+/** Finds the literals to mark and which side of a text each lies on. */
+class WholeDecimalFinder {
+  /** Start and end of each literal to mark, in order. */
+  readonly spans: number[] = [];
+  // the last quote whose side was settled, and whether a text opens at it
+  private settledQuote = -2;
+  private settledOpens = false;
+  private lastEnd = -1;
+
+  constructor(private readonly text: string) {}
+
+  /** Whether the text has a point between digits or an exponent mark after one: a `Float` may be in it. */
+  mayHoldDecimals = false;
+
+  find(): number[] {
+    const text = this.text;
+    // exponent marks after a digit: ten searches for "0e" to "9e" run inside the engine, where
+    // stepping through every "e" of the words would not; "E" is rare enough to step through
+    const exponents: number[] = [];
+    for (let d = 0; d < 10; d++) {
+      const pair = DIGITS[d] + 'e';
+      for (let p = text.indexOf(pair); p >= 0; p = text.indexOf(pair, p + 2)) exponents.push(p + 1);
+    }
+    for (let p = text.indexOf('E'); p >= 0; p = text.indexOf('E', p + 1)) {
+      const c = text.charCodeAt(p - 1);
+      if (c <= DIGIT_9 && c >= DIGIT_0) exponents.push(p);
+    }
+    if (exponents.length > 1) exponents.sort((a, b) => a - b);
+    let x = 0;
+    let nextExponent = exponents.length > 0 ? exponents[0] : -1;
+    if (nextExponent >= 0) this.mayHoldDecimals = true;
+    for (let p = text.indexOf('.'); ; p = text.indexOf('.', p + 1)) {
+      while (nextExponent >= 0 && (p < 0 || nextExponent < p)) {
+        this.consider(nextExponent);
+        nextExponent = ++x < exponents.length ? exponents[x] : -1;
+      }
+      if (p < 0) break;
+      // a point between two digits may be a literal's; "img.png" and "v1.x" are not
+      const before = text.charCodeAt(p - 1);
+      const after = text.charCodeAt(p + 1);
+      if (before <= DIGIT_9 && before >= DIGIT_0 && after <= DIGIT_9 && after >= DIGIT_0) {
+        this.mayHoldDecimals = true;
+        this.consider(p);
+      }
+    }
+    return this.spans;
+  }
+
+  /** The literal around a point or exponent mark at `p`: marked when it is one JSON would make whole. */
+  private consider(p: number): void {
+    const text = this.text;
+    if (p < this.lastEnd) return; // the exponent of a literal already seen
+    let start = p;
+    let c = text.charCodeAt(start - 1);
+    while (c <= DIGIT_9 && c >= DIGIT_0) c = text.charCodeAt(--start - 1);
+    const digitsFrom = start;
+    let end = p;
+    let whole = true;
+    if (text.charCodeAt(end) === 0x2e /* . */) {
+      c = text.charCodeAt(++end);
+      while (c <= DIGIT_9 && c >= DIGIT_0) {
+        if (c !== DIGIT_0) whole = false;
+        c = text.charCodeAt(++end);
+      }
+      if (end === p + 1) return;
+    } else {
+      c = text.charCodeAt(end);
+    }
+    let exponent = false;
+    if (c === 0x65 || c === 0x45 /* e E */) {
+      c = text.charCodeAt(++end);
+      if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++end);
+      const from = end;
+      while (c <= DIGIT_9 && c >= DIGIT_0) c = text.charCodeAt(++end);
+      if (end === from) return;
+      exponent = true;
+    } else if (!whole && end - digitsFrom <= 16) {
+      // up to 15 digits with a nonzero fraction never make a whole double: the common case
+      return;
+    }
+    this.lastEnd = end;
+    if (text.charCodeAt(start - 1) === 0x2d /* - */) start--;
+    // a leading zero stands alone
+    if (text.charCodeAt(digitsFrom) === DIGIT_0 && p - digitsFrom > 1) return;
+    // a value of a list or object (or the whole text): never a key
+    let b = start - 1;
+    c = text.charCodeAt(b);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--b);
+    if (b >= 0 && c !== 0x3a && c !== 0x2c && c !== 0x5b /* : , [ */) return;
+    let a = end;
+    c = text.charCodeAt(a);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++a);
+    if (a < text.length && c !== 0x2c && c !== 0x7d && c !== 0x5d /* , } ] */) return;
+    if (exponent || !whole) {
+      // its value decides: 1.5e3 and 5.00000000000000001 are whole, 1e-7 is not
+      const f = Number(text.slice(start, end)) % 1;
+      if (f !== 0 && f === f) return;
+    }
+    const quote = this.quoteBefore(start);
+    if (quote >= 0 && this.textOpensAt(quote)) return;
+    this.spans.push(start, end);
+  }
+
+  /** The nearest quote before `p` that opens or closes a text (not an escaped one). */
+  private quoteBefore(p: number): number {
+    const text = this.text;
+    let q = text.lastIndexOf('"', p - 1);
+    while (q > 0 && text.charCodeAt(q - 1) === 0x5c /* \ */) {
+      let b = q - 1;
+      while (b > 0 && text.charCodeAt(b - 1) === 0x5c) b--;
+      if ((q - b) % 2 === 0) break;
+      q = text.lastIndexOf('"', q - 1);
+    }
+    return q;
+  }
+
+  /** Whether the quote at `q` opens a text (else it closes one). */
+  private textOpensAt(q: number): boolean {
+    if (q === this.settledQuote) return this.settledOpens;
+    const text = this.text;
+    let at = q;
+    let steps = 0;
+    let opens: boolean;
+    for (;;) {
+      const before = this.quoteBefore(at);
+      if (before < 0) {
+        opens = true; // the first quote of all
+        break;
+      }
+      if (before === this.settledQuote) {
+        opens = !this.settledOpens;
+        break;
+      }
+      // between two texts stand only glue characters, a colon or comma among them
+      let text_ = false;
+      let separated = false;
+      for (let i = at - 1; i > before; i--) {
+        const c = text.charCodeAt(i);
+        if (c >= 128 || BETWEEN_TEXTS[c] === 0) {
+          text_ = true;
+          break;
+        }
+        if (c === 0x3a || c === 0x2c) separated = true;
+      }
+      if (text_ || !separated) {
+        opens = false;
+        break;
+      }
+      at = before;
+      steps++;
+    }
+    if (steps % 2 === 1) opens = !opens;
+    this.settledQuote = q;
+    this.settledOpens = opens;
+    return opens;
+  }
+}
+
+function markSpans(text: string, spans: number[]): string {
+  // pieces joined once: adding to one long string would copy it again for every literal
+  const pieces: string[] = [];
+  let from = 0;
+  for (let i = 0; i < spans.length; i += 2) {
+    pieces.push(text.slice(from, spans[i]), '"\\u0000', text.slice(spans[i], spans[i + 1]), '"');
+    from = spans[i + 1];
+  }
+  pieces.push(text.slice(from));
+  return pieces.join('');
+}
+
+function decimalOf(value: unknown, marked: boolean): unknown {
+  if (typeof value === 'number') {
+    const f = value % 1;
+    return f !== 0 && f === f ? new Float(value) : value;
+  }
+  if (marked && typeof value === 'string' && value < '\u0001' && value !== '') {
+    return new Float(Number(value.slice(1)));
+  }
+  return value;
+}
+
+/** Turns fractional numbers, and marked texts when there are any, into `Float`s, in place. */
+function restoreDecimals(root: unknown, marked: boolean): unknown {
+  if (typeof root !== 'object' || root === null) return decimalOf(root, marked);
+  const open: object[] = [root];
+  while (open.length > 0) {
+    const node = open.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'object') {
+          if (v !== null) open.push(v);
+        } else if (typeof v === 'number') {
+          const f = v % 1;
+          if (f !== 0 && f === f) node[i] = new Float(v);
+        } else if (marked && typeof v === 'string' && v < '\u0001' && v !== '') {
+          node[i] = new Float(Number(v.slice(1)));
+        }
+      }
+    } else {
+      const object = node as JsonObject;
+      for (const key in object) {
+        const v = object[key];
+        if (typeof v === 'object') {
+          if (v !== null) open.push(v);
+        } else if (typeof v === 'number') {
+          const f = v % 1;
+          if (f !== 0 && f === f) setMember(object, key, new Float(v));
+        } else if (marked && typeof v === 'string' && v < '\u0001' && v !== '') {
+          setMember(object, key, new Float(Number(v.slice(1))));
+        }
+      }
+    }
+  }
+  return root;
+}
+
 /**
  * Parses JSON text keeping integer and decimal literals apart: `12` gives the number 12,
  * `12.0` (or `1e3`) gives a `Float`. A repeated key keeps its last value, as JSON.parse does.
  * Throws a SyntaxError on text that is not JSON. Nesting has no depth limit.
  */
 export function parseJson(text: string): unknown {
-  return new JsonScanner(text).parse();
+  const finder = new WholeDecimalFinder(text);
+  const spans = finder.find();
+  let marked = text;
+  if (spans.length > 0) {
+    // a reply's own text could start with U+0000 only written as this escape
+    if (text.includes('\\u0000')) return new JsonScanner(text).parse();
+    marked = markSpans(text, spans);
+  }
+  let tree: unknown;
+  try {
+    tree = JSON.parse(marked);
+  } catch {
+    // the scanner gives the failure (or reads what the engine's parser could not, such as
+    // nesting deeper than its limit)
+    return new JsonScanner(text).parse();
+  }
+  return finder.mayHoldDecimals ? restoreDecimals(tree, marked !== text) : tree;
+}
+
+// the objects JSON.parse makes: any object but a list or a Float (whose class is known here)
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !(value instanceof Float) && !Array.isArray(value);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -454,7 +709,14 @@ export class JsonReader {
     return n;
   }
 
+  // Each kind looks first for the value it expects, straight from the object; everything else
+  // (missing, null, inherited, the wrong kind) goes the careful way through `raw`.
+
   integer(key: string | undefined, fallback = 0): number {
+    if (key !== undefined) {
+      const n = this.json[key];
+      if (typeof n === 'number' && n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER) return n;
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'number') return this.safe(key, v);
@@ -472,6 +734,14 @@ export class JsonReader {
 
   /** Any JSON number, integer or decimal. */
   number(key: string | undefined, fallback = 0): number {
+    if (key !== undefined) {
+      const n = this.json[key];
+      if (n instanceof Float) {
+        if (n.value - n.value === 0) return n.value;
+      } else if (typeof n === 'number' && n - n === 0) {
+        return n;
+      }
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'number') return this.finite(key, v);
@@ -490,6 +760,10 @@ export class JsonReader {
   }
 
   text(key: string | undefined, fallback = ''): string {
+    if (key !== undefined) {
+      const t = this.json[key];
+      if (typeof t === 'string') return t;
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'string') return v;
@@ -501,6 +775,10 @@ export class JsonReader {
   }
 
   boolean(key: string | undefined, fallback = false): boolean {
+    if (key !== undefined) {
+      const b = this.json[key];
+      if (typeof b === 'boolean') return b;
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'boolean') return v;
@@ -509,6 +787,10 @@ export class JsonReader {
 
   /** Text of a text, number or boolean; undefined when missing or null. */
   textForm(key: string | undefined): string | undefined {
+    if (key !== undefined) {
+      const t = this.json[key];
+      if (typeof t === 'string') return t;
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     const n = jsonNumberValue(v);
@@ -520,6 +802,14 @@ export class JsonReader {
 
   /** The text form read as a decimal; 0 when missing, null or not a number. */
   parsedDecimal(key: string | undefined): number {
+    if (key !== undefined) {
+      const n = this.json[key];
+      if (n instanceof Float) {
+        if (n.value - n.value === 0) return n.value;
+      } else if (typeof n === 'number' && n - n === 0) {
+        return n;
+      }
+    }
     const v = this.raw(key);
     const n = jsonNumberValue(v);
     if (n !== undefined) return this.finite(key, n);
@@ -538,6 +828,10 @@ export class JsonReader {
 
   /** The nested object, undefined when missing or null; any other kind fails. */
   object(key: string | undefined): JsonReader | undefined {
+    if (key !== undefined) {
+      const o = this.json[key];
+      if (isPlainObject(o)) return new JsonReader(o, this, key);
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     if (isJsonObject(v)) return new JsonReader(v, this, key!);
@@ -556,11 +850,11 @@ export class JsonReader {
     if (v === undefined || v === null) return [];
     if (!Array.isArray(v)) return this.wrong(key!, 'a list', v);
     const out: JsonReader[] = new Array(v.length);
-    let listReader: JsonReader | undefined;
+    if (v.length === 0) return out;
+    const listReader = new JsonReader(this.json, this, key!);
     for (let i = 0; i < v.length; i++) {
-      const el = v[i];
-      listReader ??= new JsonReader(this.json, this, key!);
-      if (!isJsonObject(el)) listReader.fail(i, `expected an object, got ${kindName(el)}`);
+      const el: unknown = v[i];
+      if (!isPlainObject(el)) listReader.fail(i, `expected an object, got ${kindName(el)}`);
       out[i] = new JsonReader(el, listReader, i);
     }
     return out;
