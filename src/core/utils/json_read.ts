@@ -314,6 +314,8 @@ function setMember(object: JsonObject, key: string, value: unknown): void {
 const DIGIT_0 = 0x30;
 const DIGIT_9 = 0x39;
 const DIGITS = '0123456789';
+// Hermes runs this code without a JIT: what is cheapest there differs (measured)
+const INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
 
 // what may stand between two texts of valid JSON; a stretch holding anything else is a text
 const BETWEEN_TEXTS = new Uint8Array(128);
@@ -335,18 +337,25 @@ class WholeDecimalFinder {
 
   find(): number[] {
     const text = this.text;
-    // exponent marks after a digit: ten searches for "0e" to "9e" run inside the engine, where
-    // stepping through every "e" of the words would not; "E" is rare enough to step through
+    // exponent marks after a digit
     const exponents: number[] = [];
-    for (let d = 0; d < 10; d++) {
-      const pair = DIGITS[d] + 'e';
-      for (let p = text.indexOf(pair); p >= 0; p = text.indexOf(pair, p + 2)) exponents.push(p + 1);
+    if (INTERPRETED) {
+      // ten searches for "0e" to "9e" run inside the engine, where stepping through every "e"
+      // of the words (or a regular expression) would cost more; "E" is rare enough to step through
+      for (let d = 0; d < 10; d++) {
+        const pair = DIGITS[d] + 'e';
+        for (let p = text.indexOf(pair); p >= 0; p = text.indexOf(pair, p + 2)) exponents.push(p + 1);
+      }
+      for (let p = text.indexOf('E'); p >= 0; p = text.indexOf('E', p + 1)) {
+        const c = text.charCodeAt(p - 1);
+        if (c <= DIGIT_9 && c >= DIGIT_0) exponents.push(p);
+      }
+      if (exponents.length > 1) exponents.sort((a, b) => a - b);
+    } else {
+      // a compiled regular expression is the quickest there
+      const mark = /\d[eE]/g;
+      while (mark.test(text)) exponents.push(mark.lastIndex - 1);
     }
-    for (let p = text.indexOf('E'); p >= 0; p = text.indexOf('E', p + 1)) {
-      const c = text.charCodeAt(p - 1);
-      if (c <= DIGIT_9 && c >= DIGIT_0) exponents.push(p);
-    }
-    if (exponents.length > 1) exponents.sort((a, b) => a - b);
     let x = 0;
     let nextExponent = exponents.length > 0 ? exponents[0] : -1;
     if (nextExponent >= 0) this.mayHoldDecimals = true;
@@ -377,10 +386,16 @@ class WholeDecimalFinder {
     const digitsFrom = start;
     let end = p;
     let whole = true;
+    // a fraction digit other than 0 or 9 within the first 15 digits keeps the double off every
+    // whole number
+    let fractional = false;
     if (text.charCodeAt(end) === 0x2e /* . */) {
       c = text.charCodeAt(++end);
       while (c <= DIGIT_9 && c >= DIGIT_0) {
-        if (c !== DIGIT_0) whole = false;
+        if (c !== DIGIT_0) {
+          whole = false;
+          if (c !== DIGIT_9 && end - digitsFrom <= 15) fractional = true;
+        }
         c = text.charCodeAt(++end);
       }
       if (end === p + 1) return;
@@ -395,9 +410,8 @@ class WholeDecimalFinder {
       while (c <= DIGIT_9 && c >= DIGIT_0) c = text.charCodeAt(++end);
       if (end === from) return;
       exponent = true;
-    } else if (!whole && end - digitsFrom <= 16) {
-      // up to 15 digits with a nonzero fraction never make a whole double: the common case
-      return;
+    } else if (fractional) {
+      return; // the common case
     }
     this.lastEnd = end;
     if (text.charCodeAt(start - 1) === 0x2d /* - */) start--;
