@@ -16,9 +16,11 @@ export class JsonReadError extends TypeError {
 // ---------------------------------------------------------------------------------------------
 // Parsing
 //
-// A scanner of our own rather than JSON.parse: decimal literals must stay apart from integers
-// (12.0 is a `Float`), which JSON.parse's reviver cannot see. It keeps its open lists and objects
-// on an explicit stack, so nesting is bounded by memory, never by the call stack.
+// A scanner of our own, which keeps decimal literals apart from integers (12.0 is a `Float`)
+// as it reads. `parseJson` falls back to it when the engine's JSON.parse cannot serve: a text
+// that is not JSON (its failure names the position), nesting past the engine's limit, a reply
+// whose own texts could pass for our marks. It keeps its open lists and objects on an explicit
+// stack, so nesting is bounded by memory, never by the call stack.
 
 const WHITESPACE = new Uint8Array(128);
 WHITESPACE[0x20] = WHITESPACE[0x09] = WHITESPACE[0x0a] = WHITESPACE[0x0d] = 1;
@@ -368,12 +370,46 @@ class WholeDecimalFinder {
       // a point between two digits may be a literal's; "img.png" and "v1.x" are not
       const before = text.charCodeAt(p - 1);
       const after = text.charCodeAt(p + 1);
-      if (before <= DIGIT_9 && before >= DIGIT_0 && after <= DIGIT_9 && after >= DIGIT_0) {
-        this.mayHoldDecimals = true;
-        this.consider(p);
+      if (before <= DIGIT_9 && before >= DIGIT_0) {
+        if (after <= DIGIT_9 && after >= DIGIT_0) {
+          this.mayHoldDecimals = true;
+          this.consider(p);
+        } else if (
+          after !== after ||
+          after === 0x2c ||
+          after === 0x7d ||
+          after === 0x5d ||
+          after === 0x65 ||
+          after === 0x45 ||
+          after <= 0x20
+        ) {
+          this.refuseOutsideTexts(p); // "1." or "1.e5"
+        }
+      } else if (before === 0x2d /* - */) {
+        this.refuseOutsideTexts(p); // "-.5"
       }
     }
+    // "-01": a leading zero after a minus, where a literal may start
+    for (let p = text.indexOf('-0'); p >= 0; p = text.indexOf('-0', p + 2)) {
+      const after = text.charCodeAt(p + 2);
+      let b = p - 1;
+      let c = text.charCodeAt(b);
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--b);
+      const starts = b < 0 || c === 0x3a || c === 0x2c || c === 0x5b; /* : , [ */
+      if (starts && after <= DIGIT_9 && after >= DIGIT_0) this.refuseOutsideTexts(p);
+    }
     return this.spans;
+  }
+
+  /** Set when the text holds a literal JSON forbids that Hermes's JSON.parse lets pass. */
+  malformed = false;
+
+  // Hermes's JSON.parse reads "1.", "1.e5", "-.5" and "-01" as numbers; JSON has none of them,
+  // and the text must fail as it fails elsewhere
+  private refuseOutsideTexts(p: number): void {
+    if (this.malformed) return;
+    const quote = this.quoteBefore(p);
+    if (quote < 0 || !this.textOpensAt(quote)) this.malformed = true;
   }
 
   /** The literal around a point or exponent mark at `p`: marked when it is one JSON would make whole. */
@@ -558,6 +594,7 @@ function restoreDecimals(root: unknown, marked: boolean): unknown {
 export function parseJson(text: string): unknown {
   const finder = new WholeDecimalFinder(text);
   const spans = finder.find();
+  if (finder.malformed) return new JsonScanner(text).parse();
   let marked = text;
   if (spans.length > 0) {
     // a reply's own text could start with U+0000 only written as this escape

@@ -150,6 +150,9 @@ describe('parseJson against JSON.parse', () => {
     ['a missing colon', '{"a" 1}'],
     ['an unclosed list 10,000 deep', '['.repeat(10_000)],
     ['a literal cut short', '[tru]'],
+    ['a point before an exponent', '[1.e5]'],
+    ['a point after a minus', '{"a": -.5}'],
+    ['a leading zero after a minus', '[ -01]'],
   ])('rejects %s with a SyntaxError', (_, text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
@@ -267,6 +270,20 @@ describe('parseJson as Hermes runs it', () => {
 
   it.each(LOOKALIKES)('keeps %s as it is', (_, text, expected) => {
     expect(hermes.write(hermes.parse(text))).toBe(stringifyJson(expected));
+  });
+
+  // its JSON.parse lets these pass as numbers
+  it.each(['[1.]', '[1.e5]', '{"a": -.5}', '[ -01]', '{"a": "1.", "b": -0.5}x'])(
+    'rejects %j with a SyntaxError',
+    (text) => {
+      expect(() => hermes.parse(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('reads the same forms inside texts', () => {
+    expect(hermes.write(hermes.parse('["1.", "1.e5", "-.5", "-01", "2024-01-05", 5.0]'))).toBe(
+      '["1.","1.e5","-.5","-01","2024-01-05",5.0]',
+    );
   });
 
   it('gives back what was written, for the same corpus', () => {
