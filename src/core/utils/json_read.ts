@@ -373,7 +373,12 @@ class WholeDecimalFinder {
       if (before <= DIGIT_9 && before >= DIGIT_0) {
         if (after <= DIGIT_9 && after >= DIGIT_0) {
           this.mayHoldDecimals = true;
-          this.consider(p);
+          // the usual fraction, such as 7.4 or 33.51, is never whole: passed over at once (an
+          // exponent after it is looked at from there)
+          const two = text.charCodeAt(p - 2);
+          const three = text.charCodeAt(p - 3);
+          const short = !(two <= DIGIT_9 && two >= DIGIT_0) || !(three <= DIGIT_9 && three >= DIGIT_0);
+          if (!short || after === DIGIT_0 || after === DIGIT_9) this.consider(p);
         } else if (
           after !== after ||
           after === 0x2c ||
@@ -419,6 +424,8 @@ class WholeDecimalFinder {
     let start = p;
     let c = text.charCodeAt(start - 1);
     while (c <= DIGIT_9 && c >= DIGIT_0) c = text.charCodeAt(--start - 1);
+    // the exponent of a fraction passed over: the literal is read from its point
+    if (c === 0x2e && text.charCodeAt(p) !== 0x2e) return this.consider(start - 1);
     const digitsFrom = start;
     let end = p;
     let whole = true;
@@ -532,7 +539,7 @@ function markSpans(text: string, spans: number[]): string {
   const pieces: string[] = [];
   let from = 0;
   for (let i = 0; i < spans.length; i += 2) {
-    pieces.push(text.slice(from, spans[i]), '"\\u0000', text.slice(spans[i], spans[i + 1]), '"');
+    pieces.push(text.slice(from, spans[i]), '"\\u0000' + text.slice(spans[i], spans[i + 1]) + '"');
     from = spans[i + 1];
   }
   pieces.push(text.slice(from));
@@ -576,7 +583,10 @@ function restoreDecimals(root: unknown, marked: boolean): unknown {
           if (v !== null) open.push(v);
         } else if (typeof v === 'number') {
           const f = v % 1;
-          if (f !== 0 && f === f) setMember(object, key, new Float(v));
+          if (f !== 0 && f === f) {
+            if (key === '__proto__') setMember(object, key, new Float(v));
+            else object[key] = new Float(v);
+          }
         } else if (marked && typeof v === 'string' && v < '\u0001' && v !== '') {
           setMember(object, key, new Float(Number(v.slice(1))));
         }
@@ -672,6 +682,13 @@ const WHOLE_RE = /^[+-]?\d+$/;
 
 /** A text read as a decimal number; undefined when it is not one. */
 export function parseDecimalText(text: string): number | undefined {
+  // plain digits, as prices usually come, need no regular expression
+  const length = text.length;
+  if (length > 0 && length <= 15) {
+    let i = 0;
+    for (let c = text.charCodeAt(0); c >= DIGIT_0 && c <= DIGIT_9; c = text.charCodeAt(++i));
+    if (i === length) return Number(text);
+  }
   const t = text.trim();
   if (!DECIMAL_RE.test(t)) return undefined;
   const n = Number(t);
@@ -857,8 +874,10 @@ export class JsonReader {
       const n = this.json[key];
       if (n instanceof Float) {
         if (n.value - n.value === 0) return n.value;
-      } else if (typeof n === 'number' && n - n === 0) {
-        return n;
+      } else if (typeof n === 'number') {
+        if (n - n === 0) return n;
+      } else if (typeof n === 'string') {
+        return parseDecimalText(n) ?? 0;
       }
     }
     const v = this.raw(key);
@@ -913,9 +932,19 @@ export class JsonReader {
 
   /** A list of records, each element read in order with `read`. */
   list<T>(key: string | undefined, read: (r: JsonReader) => T): T[] {
-    const readers = this.objects(key);
-    const out: T[] = new Array(readers.length);
-    for (let i = 0; i < readers.length; i++) out[i] = read(readers[i]);
+    const v = key === undefined ? undefined : this.json[key];
+    if (!Array.isArray(v) || v.length === 0 || key === '__proto__') {
+      const readers = this.objects(key);
+      return readers.length === 0 ? [] : readers.map(read);
+    }
+    // every element is checked before the first is read, as `objects` does
+    const listReader = new JsonReader(this.json, this, key!);
+    for (let i = 0; i < v.length; i++) {
+      const el: unknown = v[i];
+      if (!isPlainObject(el)) listReader.fail(i, `expected an object, got ${kindName(el)}`);
+    }
+    const out: T[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = read(new JsonReader(v[i] as JsonObject, listReader, i));
     return out;
   }
 

@@ -165,6 +165,7 @@ const WHOLE_DECIMALS: [string, unknown][] = [
   ['-0.0', new Float(-0)],
   [' [ 1.0 , 2e0 ,3E+2, 4e-0 ] ', [new Float(1), new Float(2), new Float(300), new Float(4)]],
   ['{"a":\n\t7.000\r\n}', { a: new Float(7) }],
+  ['[7.4e1, 33.5E1, 2.5e-1, 123.45e2]', [new Float(74), new Float(335), new Float(0.25), new Float(12345)]],
   [
     '[5.00000000000000001, 1.5e300, 10e-1, 1e-7]',
     [new Float(5), new Float(1.5e300), new Float(1), new Float(1e-7)],
