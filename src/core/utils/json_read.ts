@@ -924,7 +924,7 @@ export class JsonReader {
     const listReader = new JsonReader(this.json, this, key!);
     for (let i = 0; i < v.length; i++) {
       const el: unknown = v[i];
-      if (!isPlainObject(el)) listReader.fail(i, `expected an object, got ${kindName(el)}`);
+      if (!isPlainObject(el)) return listReader.fail(i, `expected an object, got ${kindName(el)}`);
       out[i] = new JsonReader(el, listReader, i);
     }
     return out;
@@ -941,7 +941,7 @@ export class JsonReader {
     const listReader = new JsonReader(this.json, this, key!);
     for (let i = 0; i < v.length; i++) {
       const el: unknown = v[i];
-      if (!isPlainObject(el)) listReader.fail(i, `expected an object, got ${kindName(el)}`);
+      if (!isPlainObject(el)) return listReader.fail(i, `expected an object, got ${kindName(el)}`);
     }
     const out: T[] = new Array(v.length);
     for (let i = 0; i < v.length; i++) out[i] = read(new JsonReader(v[i] as JsonObject, listReader, i));
