@@ -395,7 +395,7 @@ class WholeDecimalFinder {
       }
     }
     // "-01": a leading zero after a minus, where a literal may start
-    for (let p = text.indexOf('-0'); p >= 0; p = text.indexOf('-0', p + 2)) {
+    for (let p = INTERPRETED ? text.indexOf('-0') : -1; p >= 0; p = text.indexOf('-0', p + 2)) {
       const after = text.charCodeAt(p + 2);
       let b = p - 1;
       let c = text.charCodeAt(b);
@@ -412,7 +412,7 @@ class WholeDecimalFinder {
   // Hermes's JSON.parse reads "1.", "1.e5", "-.5" and "-01" as numbers; JSON has none of them,
   // and the text must fail as it fails elsewhere
   private refuseOutsideTexts(p: number): void {
-    if (this.malformed) return;
+    if (this.malformed || !INTERPRETED) return;
     const quote = this.quoteBefore(p);
     if (quote < 0 || !this.textOpensAt(quote)) this.malformed = true;
   }
