@@ -15,6 +15,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The root module pulls in every icon family's glyph map (and its font into the export).
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon family by its own module, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Jest set-up and module stand-ins load native mocks lazily.
     files: ['jest.setup.ts', '__mocks__/**', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

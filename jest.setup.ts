@@ -53,3 +53,7 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
   ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
 }));
+
+// Lazy screens load at once in tests, as after their first opening, so a pushed page renders in
+// the same act() as the push (the loading path has its own test).
+beforeAll(() => require('./src/screens/lazy_screen_registry').preloadLazyScreens());

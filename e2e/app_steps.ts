@@ -1,10 +1,11 @@
 // Steps the browser tests share: finding shown elements and fields, logging in with a demo
-// account, switching tabs and the language, and screenshots.
+// account, switching tabs and the language, and screenshots. Taps go through the person steps.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { quietDriverMap } from './harness';
+import { tap, tapText } from './person';
 
 export const SUPPLIER = { phone: '0999000002', password: 'supplier123' };
 export const DRIVER = { phone: '0999000001', password: 'driver123' };
@@ -16,15 +17,40 @@ export async function screenshot(page: Page, name: string, settleMs = 400): Prom
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-export async function visible(page: Page, testId: string) {
+export async function visible(page: Page, testId: string): Promise<Locator> {
   const el = page.getByTestId(testId).filter({ visible: true }).first();
   await el.waitFor({ state: 'visible', timeout: 20_000 });
   return el;
 }
 
 /** The text input of a field, whether the test id sits on the input or on its frame. */
-export function inputOf(page: Page, testId: string) {
+export function inputOf(page: Page, testId: string): Locator {
   return page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
+}
+
+/** Taps the shown element `testId`, which must lie on screen. */
+export async function tapShown(page: Page, testId: string): Promise<void> {
+  await tap(page, await visible(page, testId), testId);
+}
+
+/** Taps the button inside the shown element `testId` (a button kit wraps its pressable). */
+export async function pressButton(page: Page, testId: string): Promise<void> {
+  await tap(page, (await visible(page, testId)).getByRole('button').first(), testId);
+}
+
+/** From the role choice: the log-in form of `role`, filled and sent. */
+export async function logInFromRoleChoice(
+  page: Page,
+  role: 'driver' | 'supplier',
+  password?: string,
+): Promise<void> {
+  const account = role === 'supplier' ? SUPPLIER : DRIVER;
+  await tapShown(page, `role-card-${role}`);
+  await pressButton(page, 'role-next');
+  await visible(page, 'auth-screen');
+  await inputOf(page, 'login-phone').fill(account.phone);
+  await inputOf(page, 'login-password').fill(password ?? account.password);
+  await pressButton(page, 'login-button');
 }
 
 export async function directionOf(page: Page): Promise<string> {
@@ -45,19 +71,13 @@ export async function logIn(
   role: 'supplier' | 'user',
   { language = 'en', at }: LogInOptions = {},
 ): Promise<void> {
-  const account = role === 'supplier' ? SUPPLIER : DRIVER;
   await quietDriverMap(page, at);
   await page.addInitScript((code) => {
     localStorage.setItem('isFirstTime', 'false');
     localStorage.setItem('languageCode', code);
   }, language);
   await page.goto(appUrl);
-  await (await visible(page, role === 'supplier' ? 'role-card-supplier' : 'role-card-driver')).click();
-  await (await visible(page, 'role-next')).getByRole('button').click();
-  await visible(page, 'auth-screen');
-  await inputOf(page, 'login-phone').fill(account.phone);
-  await inputOf(page, 'login-password').fill(account.password);
-  await (await visible(page, 'login-button')).getByRole('button').click();
+  await logInFromRoleChoice(page, role === 'supplier' ? 'supplier' : 'driver');
   await visible(page, role === 'supplier' ? 'supplier-shell' : 'user-shell');
 }
 
@@ -74,16 +94,16 @@ export async function switchLanguage(
   picked?: () => Promise<void>,
 ): Promise<void> {
   const from = to === 'ar' ? 'en' : 'ar';
-  await page.getByText(LANGUAGE_ROW[from], { exact: true }).filter({ visible: true }).first().click();
+  await tapText(page, LANGUAGE_ROW[from]);
   await visible(page, 'language-screen');
-  await page.getByTestId(`language-${to}`).click();
+  await tapShown(page, `language-${to}`);
   await picked?.();
-  await page.getByText(CHANGE_BUTTON[from], { exact: true }).click();
+  await tapText(page, CHANGE_BUTTON[from]);
   await page.getByText(LANGUAGE_ROW[to], { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await directionOf(page), to === 'ar' ? 'rtl' : 'ltr');
 }
 
 export async function openTab(page: Page, index: number): Promise<void> {
-  await page.getByTestId(`app-bottom-nav-bar-item-${index}`).click();
+  await tapShown(page, `app-bottom-nav-bar-item-${index}`);
   await page.waitForTimeout(400);
 }

@@ -12,7 +12,22 @@ export interface Point {
   y: number;
 }
 
-/** The element's box, asserted to lie wholly inside the viewport (it must be visible first). */
+/** The box of `target` once a sheet or page carrying it has stopped sliding (at most ~1.5 s). */
+async function restingBox(target: Locator) {
+  let box = await target.boundingBox();
+  for (let i = 0; i < 30; i++) {
+    await target.page().waitForTimeout(50);
+    const now = await target.boundingBox();
+    if (JSON.stringify(now) === JSON.stringify(box)) return now;
+    box = now;
+  }
+  return box;
+}
+
+/**
+ * The element's box, asserted to lie wholly inside the viewport (it must be visible first, and is
+ * given the time a sliding sheet or page takes to come to rest).
+ */
 export async function boxInViewport(
   target: Locator,
   what = 'the target',
@@ -23,7 +38,7 @@ export async function boxInViewport(
   height: number;
 }> {
   await target.waitFor({ state: 'visible', timeout: 20_000 });
-  const box = await target.boundingBox();
+  const box = await restingBox(target);
   assert.ok(box, `${what} has no box`);
   const inside =
     box.x >= -0.5 &&
@@ -41,15 +56,36 @@ function centreOf(box: { x: number; y: number; width: number; height: number }):
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Waits (at most ~2 s, as a person waits for a fade to end) until `target` itself is what lies
+ * on top at `at`, not a page or barrier still fading over it.
+ */
+async function uncoveredAt(target: Locator, at: Point, what = 'the target'): Promise<void> {
+  let onTop = '';
+  for (let i = 0; i < 40; i++) {
+    onTop = await target.evaluate((el, p) => {
+      const hit = document.elementFromPoint(p.x, p.y);
+      if (hit && (el === hit || el.contains(hit))) return '';
+      return hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
+    }, at);
+    if (onTop === '') return;
+    await target.page().waitForTimeout(50);
+  }
+  assert.fail(`${what} is covered by ${onTop} where it would be tapped`);
+}
+
 /** A tap (mouse press and release) at the middle of `target`, which must be on screen. */
 export async function tap(page: Page, target: Locator, what?: string): Promise<void> {
-  const { x, y } = centreOf(await boxInViewport(target, what));
-  await page.mouse.click(x, y);
+  const at = centreOf(await boxInViewport(target, what));
+  await uncoveredAt(target, at, what);
+  await page.mouse.click(at.x, at.y);
 }
 
 /** Two taps at the same place, as fast as a thumb gives them. */
 export async function doubleTap(page: Page, target: Locator, what?: string): Promise<void> {
-  const { x, y } = centreOf(await boxInViewport(target, what));
+  const at = centreOf(await boxInViewport(target, what));
+  await uncoveredAt(target, at, what);
+  const { x, y } = at;
   await page.mouse.click(x, y);
   await page.waitForTimeout(60);
   await page.mouse.click(x, y);
@@ -136,7 +172,9 @@ export async function touchSwipe(
 
 /** A finger tap at the middle of `target`, which must be on screen. */
 export async function touchTap(page: Page, target: Locator, what?: string): Promise<void> {
-  const { x, y } = centreOf(await boxInViewport(target, what));
+  const at = centreOf(await boxInViewport(target, what));
+  await uncoveredAt(target, at, what);
+  const { x, y } = at;
   const cdp = await cdpOf(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -166,4 +204,108 @@ export async function touchScrollUntilVisible(
     await page.waitForTimeout(120);
   }
   await boxInViewport(target, 'the target after scrolling by touch');
+}
+
+/** The box of `target` once it stops moving (a fling or a smooth scroll has run out), or null. */
+async function settledBox(target: Locator): Promise<{ x: number; y: number } | null> {
+  let last: { x: number; y: number } | null = null;
+  for (let i = 0; i < 25; i++) {
+    const box = (await target.isVisible().catch(() => false))
+      ? await target.boundingBox().catch(() => null)
+      : null;
+    const now = box ? { x: Math.round(box.x), y: Math.round(box.y) } : null;
+    if (i > 0 && JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+    await target.page().waitForTimeout(80);
+  }
+  return last;
+}
+
+export interface EdgeOptions extends ScrollOptions {
+  /**
+   * By wheel (the default), by a finger, or by the keyboard's Page Down (Page Up with a negative
+   * `step`), which scrolls what was last tapped.
+   */
+  by?: 'wheel' | 'touch' | 'keys';
+}
+
+/**
+ * Scrolls by wheel or by finger over `at` until the page stops moving: its end (or, with a
+ * negative `step`, its top). `edge` is the page's last (first) element, which must then lie wholly
+ * inside the viewport. A lazily drawn list may draw its last element only near the end, so the
+ * locator is read afresh after every stroke.
+ */
+export async function scrollToEdge(page: Page, edge: Locator, options: EdgeOptions = {}): Promise<void> {
+  const at = options.at ?? { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  const step = options.step ?? 300;
+  const maxSteps = options.maxSteps ?? 120;
+  if (options.by === undefined || options.by === 'wheel') await page.mouse.move(at.x, at.y);
+  let before = await settledBox(edge);
+  let still = 0;
+  for (let i = 0; i < maxSteps && still < 2; i++) {
+    if (options.by === 'touch') {
+      await touchSwipe(
+        page,
+        { x: at.x, y: at.y + step / 2 },
+        { x: at.x, y: at.y - step / 2 },
+        { steps: 8, durationMs: 200 },
+      );
+    } else if (options.by === 'keys') {
+      await page.keyboard.press(step > 0 ? 'PageDown' : 'PageUp');
+    } else {
+      await page.mouse.wheel(0, step);
+    }
+    const after = await settledBox(edge);
+    still = after !== null && JSON.stringify(after) === JSON.stringify(before) ? still + 1 : 0;
+    before = after;
+  }
+  await boxInViewport(
+    edge,
+    `the page's ${step > 0 ? 'last' : 'first'} element after scrolling by ${options.by ?? 'wheel'}`,
+  );
+}
+
+/** Taps the field `input` (which must be on screen) and types `text` over what it holds. */
+export async function typeInto(page: Page, input: Locator, text: string, what?: string): Promise<void> {
+  await tap(page, input, what);
+  await page.keyboard.press('ControlOrMeta+a');
+  if (text === '') await page.keyboard.press('Backspace');
+  else await page.keyboard.type(text);
+}
+
+/** Turns the wheel sideways over `target`'s row (a row of chips, a pager) until it lies in view. */
+export async function wheelSidewaysUntilVisible(page: Page, target: Locator, maxSteps = 20): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout: 20_000 });
+  for (let i = 0; i < maxSteps; i++) {
+    if (await isInViewport(target)) return;
+    const box = await target.boundingBox();
+    assert.ok(box, 'the target has no box');
+    const y = Math.min(Math.max(box.y + box.height / 2, 1), VIEWPORT.height - 1);
+    await page.mouse.move(VIEWPORT.width / 2, y);
+    // towards the hidden part: a box past the right edge needs the row moved left
+    await page.mouse.wheel(box.x < 0 ? -120 : 120, 0);
+    await page.waitForTimeout(150);
+  }
+  await boxInViewport(target, 'the target after turning the wheel sideways');
+}
+
+/**
+ * Turns the wheel over `at` towards `target` (down while it lies below the viewport, up while it
+ * lies above) until it is wholly in view, then taps it.
+ */
+export async function reachAndTap(
+  page: Page,
+  target: Locator,
+  what?: string,
+  options: ScrollOptions = {},
+): Promise<void> {
+  await target.waitFor({ state: 'visible', timeout: 20_000 });
+  const box = await target.boundingBox();
+  const below = box !== null && box.y + box.height > VIEWPORT.height;
+  const above = box !== null && box.y < 0;
+  if (below || above) {
+    const step = Math.abs(options.step ?? 300) * (above ? -1 : 1);
+    await wheelUntilVisible(page, target, { ...options, step });
+  }
+  await tap(page, target, what);
 }

@@ -1,35 +1,22 @@
-// Steps the browser tests share: finding shown views and fields, starting signed out in a
-// language, logging in, and measuring what the eye sees (pixels of a screenshot).
+// Steps of the sign-in and web-build tests: starting signed out in a language, logging in from
+// the role choice, and measuring what the eye sees (pixels of a screenshot). Finding shown views
+// and fields is app_steps' own.
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import { DRIVER, inputOf, logInFromRoleChoice, pressButton, SUPPLIER, visible } from './app_steps';
 import { quietDriverMap } from './harness';
 
-export const DEMO = {
-  driver: { phone: '0999000001', password: 'driver123' },
-  supplier: { phone: '0999000002', password: 'supplier123' },
-} as const;
+export { inputOf, pressButton, visible };
+
+export const DEMO = { driver: DRIVER, supplier: SUPPLIER } as const;
 
 const shots = path.join(__dirname, 'screenshots');
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400); // let fades and the page transition end
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
-
-export async function visible(page: Page, testId: string): Promise<Locator> {
-  const el = page.getByTestId(testId).filter({ visible: true }).first();
-  await el.waitFor({ state: 'visible', timeout: 20_000 });
-  return el;
-}
-
-/** The text input of a field, whether the test id sits on the input or on its frame. */
-export function inputOf(page: Page, testId: string): Locator {
-  return page.locator(`input[data-testid="${testId}"], [data-testid="${testId}"] input`).first();
-}
-
-export async function pressButton(page: Page, testId: string): Promise<void> {
-  await (await visible(page, testId)).getByRole('button').click();
 }
 
 /** Opens the app past the introduction, signed out, in `language`. */
@@ -44,15 +31,7 @@ export async function startSignedOut(page: Page, appUrl: string, language: 'en' 
 }
 
 /** From the role choice: the log-in form of `role`, filled and sent. */
-export async function logIn(page: Page, role: 'driver' | 'supplier', password?: string): Promise<void> {
-  const account = DEMO[role];
-  await (await visible(page, `role-card-${role}`)).click();
-  await pressButton(page, 'role-next');
-  await visible(page, 'auth-screen');
-  await inputOf(page, 'login-phone').fill(account.phone);
-  await inputOf(page, 'login-password').fill(password ?? account.password);
-  await pressButton(page, 'login-button');
-}
+export const logIn = logInFromRoleChoice;
 
 export interface Box {
   x: number;

@@ -1,13 +1,17 @@
-// Cost of the map's clustering over the driver's station list: index build, the query at zoom 12
-// over Damascus (a 428 x 926 view plus the margin) and the marker list, against a bare supercluster
-// load of the same points with the same query. Run with `npm run bench:map [stations] [runs]`.
+// Cost of the map's own pipeline for each quick filter: the app's filter, its index, the query and
+// the marker list, against bare supercluster fed by the same filter written inline, at zoom 12 over
+// Damascus and zoom 6 over Syria. Rounds are interleaved and rotate the order of the cases, so every
+// case sees the same machine load. Run with `npm run bench:map [stations] [rounds]`.
 import { performance } from 'node:perf_hooks';
 
 import Supercluster, { type PointFeature } from 'supercluster';
 
-import { JsonReader, parseJson } from '../src/core/utils/json_read';
+import { JsonReader, jsonNumberValue, parseJson } from '../src/core/utils/json_read';
 import { stringifyJson } from '../src/core/utils/json_write';
 import type { MarkerImage } from '../src/core/utils/map_icon_generator';
+import { StationFilter } from '../src/core/utils/station_filter';
+import { filterMapStations } from '../src/core/utils/station_rules';
+import { CarModel } from '../src/models/car_model';
 import { UserStation } from '../src/models/user_station_model';
 import {
   ClusterIndex,
@@ -16,23 +20,29 @@ import {
   QUERY_MARGIN,
   type QueryBox,
 } from '../src/screens/user/map/map_clustering';
-import { station } from './bench_stations';
+import { BENCH_CAR, mapStation } from './bench_map_stations';
 
 const STATIONS = Number(process.argv[2] ?? 2000);
-const RUNS = Number(process.argv[3] ?? 41);
+const ROUNDS = Number(process.argv[3] ?? 41);
 const WARMUP = 5;
-const ZOOM = 12;
-const CENTRE = { latitude: 33.5138, longitude: 36.2765 };
 const VIEW = { width: 428, height: 926 };
 
-const text = stringifyJson({ success: true, data: Array.from({ length: STATIONS }, (_, i) => station(i)) });
-const stations = JsonReader.of(parseJson(text)).list('data', UserStation.fromReader);
+// A Friday at one in the afternoon: the weekend here, so the hours decide.
+const NOW = new Date(2026, 0, 2, 13, 0).getTime();
+UserStation.clock = () => new Date(NOW);
 
-/** The region a view of VIEW logical pixels shows at Google's zoom ZOOM, plus the query margin. */
-function damascusBox(): QueryBox {
-  const world = 256 * 2 ** ZOOM;
-  const x = ((CENTRE.longitude + 180) / 360) * world;
-  const sin = Math.sin((CENTRE.latitude * Math.PI) / 180);
+const text = stringifyJson({
+  success: true,
+  data: Array.from({ length: STATIONS }, (_, i) => mapStation(i)),
+});
+const stations = JsonReader.of(parseJson(text)).list('data', UserStation.fromReader);
+const car = CarModel.fromJson(BENCH_CAR);
+
+/** The region a view of VIEW logical pixels shows at Google's `zoom`, plus the query margin. */
+function viewBox(centre: { latitude: number; longitude: number }, zoom: number): QueryBox {
+  const world = 256 * 2 ** zoom;
+  const x = ((centre.longitude + 180) / 360) * world;
+  const sin = Math.sin((centre.latitude * Math.PI) / 180);
   const y = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world;
   const lng = (px: number) => (px / world) * 360 - 180;
   const lat = (py: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * py) / world))) * 180) / Math.PI;
@@ -43,19 +53,125 @@ function damascusBox(): QueryBox {
     lat(y - VIEW.height / 2) + QUERY_MARGIN,
   ];
 }
-const box = damascusBox();
 
-const points: PointFeature<{ id: number }>[] = stations.map((s) => ({
-  type: 'Feature',
-  geometry: { type: 'Point', coordinates: [s.lng, s.lat] },
-  properties: { id: s.id },
-}));
+const VIEWS = [
+  { name: 'Damascus z12', zoom: 12, box: viewBox({ latitude: 33.5138, longitude: 36.2765 }, 12) },
+  { name: 'Syria z6', zoom: 6, box: viewBox({ latitude: 34.8, longitude: 38.5 }, 6) },
+];
+const QUICK = [
+  { name: 'none', filter: StationFilter.all, car: undefined },
+  { name: 'Available', filter: StationFilter.available, car: undefined },
+  { name: 'Open Now', filter: StationFilter.openNow, car: undefined },
+  { name: 'Fits Your EV', filter: StationFilter.compatibleWithCar, car },
+];
 
-function baseline(): number {
+// ---- the baseline: the same filter written inline
+
+/** Minutes after midnight of the first five characters of an "HH:MM" text; -1 when it is none. */
+function minutes(value: unknown): number {
+  if (typeof value !== 'string') return -1;
+  const end = Math.min(value.length, 5);
+  let i = 0;
+  let hour = 0;
+  for (; i < end && value.charCodeAt(i) !== 58; i++) {
+    const d = value.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    hour = hour * 10 + d;
+  }
+  if (i === 0 || i === end) return -1;
+  const start = ++i;
+  let minute = 0;
+  for (; i < end && value.charCodeAt(i) !== 58; i++) {
+    const d = value.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    minute = minute * 10 + d;
+  }
+  return i === start ? -1 : hour * 60 + minute;
+}
+
+function openAt(s: UserStation, today: number, now: number): boolean {
+  const hours = s.workingHours;
+  if (hours.length === 0) {
+    return s.workingHoursText === '' || s.workingHoursText.toLowerCase().includes('24/7');
+  }
+  for (let i = 0; i < hours.length; i++) {
+    const e = hours[i];
+    if (jsonNumberValue(e['day']) !== today) continue;
+    if (e['is_open'] !== true) return false;
+    const openRaw = e['open_time'];
+    const closeRaw = e['close_time'];
+    if (openRaw === undefined || openRaw === null) return false;
+    const open = minutes(openRaw);
+    const close = closeRaw === undefined || closeRaw === null ? 23 * 60 + 59 : minutes(closeRaw);
+    if (open < 0 || close < 0) return false;
+    // "00:00" to "00:00" is all day; any other opening at midnight runs to its closing anyway
+    if (
+      close === 0 &&
+      open === 0 &&
+      String(openRaw).startsWith('00:00') &&
+      String(closeRaw).startsWith('00:00')
+    ) {
+      return true;
+    }
+    return close < open ? now >= open || now <= close : now >= open && now <= close;
+  }
+  return false;
+}
+
+function hasFreePort(s: UserStation): boolean {
+  const chargers = s.chargers;
+  for (let c = 0; c < chargers.length; c++) {
+    const ports = chargers[c].connectors;
+    for (let p = 0; p < ports.length; p++) if (ports[p].statusId === 1) return true;
+  }
+  return false;
+}
+
+function takes(c: CarModel, id: number): boolean {
+  if (id === 0) return false;
+  return c.connectorIds.length > 0 ? c.connectorIds.includes(id) : id === c.connectorTypeId;
+}
+
+function fits(s: UserStation, c: CarModel): boolean {
+  const chargers = s.chargers;
+  for (let h = 0; h < chargers.length; h++) {
+    const ports = chargers[h].connectors;
+    for (let p = 0; p < ports.length; p++) {
+      if (takes(c, ports[p].connectorType.id)) return true;
+      const adapters = ports[p].adapters;
+      for (let a = 0; a < adapters.length; a++) if (takes(c, adapters[a].id)) return true;
+    }
+  }
+  return false;
+}
+
+function inlineFilter(quick: StationFilter, withCar: CarModel | undefined): UserStation[] {
+  const date = UserStation.clock();
+  const today = ((date.getDay() + 6) % 7) + 1;
+  const now = date.getHours() * 60 + date.getMinutes();
+  const kept: UserStation[] = [];
+  for (let i = 0; i < stations.length; i++) {
+    const s = stations[i];
+    if (quick === StationFilter.available && !hasFreePort(s)) continue;
+    if (quick === StationFilter.openNow && !openAt(s, today, now)) continue;
+    if (quick === StationFilter.compatibleWithCar && withCar !== undefined && !fits(s, withCar)) continue;
+    kept.push(s);
+  }
+  return kept;
+}
+
+function baseline(q: (typeof QUICK)[number], v: (typeof VIEWS)[number]): number {
+  const points: PointFeature<{ index: number }>[] = inlineFilter(q.filter, q.car).map((s, i) => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [s.lng, s.lat] },
+    properties: { index: i },
+  }));
   const index = new Supercluster(clusterSettings);
   index.load(points);
-  return index.getClusters([...box], ZOOM).length;
+  return index.getClusters([...v.box], v.zoom).length;
 }
+
+// ---- the app's own path
 
 // Group images are drawn once per count and then come from the cache.
 const image: MarkerImage = { uri: 'file:///marker.png', width: 239, height: 255 };
@@ -70,11 +186,13 @@ const images = {
 };
 const actions = { onStationTap: () => {}, onGroupTap: () => {} };
 
-async function ours(): Promise<number> {
-  const index = new ClusterIndex(stations);
-  const markers = await markersOf(index.query(box, ZOOM), ZOOM, images, actions);
+async function ours(q: (typeof QUICK)[number], v: (typeof VIEWS)[number]): Promise<number> {
+  const index = new ClusterIndex(filterMapStations(stations, q.filter, {}, q.car));
+  const markers = await markersOf(index.query(v.box, v.zoom), v.zoom, images, actions);
   return markers.length;
 }
+
+// ---- rounds
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -83,29 +201,64 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const markers = await ours();
-  if (markers !== baseline()) throw new Error('the two paths answered different point counts');
+  const cases = QUICK.flatMap((q) =>
+    VIEWS.map((v) => ({ q, v, base: [] as number[], mine: [] as number[] })),
+  );
+  for (const { q } of cases) {
+    const a = filterMapStations(stations, q.filter, {}, q.car).map((s) => s.id);
+    const b = inlineFilter(q.filter, q.car).map((s) => s.id);
+    if (a.join() !== b.join()) throw new Error(`the two filters kept different stations for ${q.name}`);
+  }
+  const markers = new Map<(typeof cases)[number], number>();
+  for (const c of cases) {
+    const n = await ours(c.q, c.v);
+    if (n !== baseline(c.q, c.v)) throw new Error(`the two paths answered different markers for ${c.q.name}`);
+    markers.set(c, n);
+  }
   for (let i = 0; i < WARMUP; i++) {
-    baseline();
-    await ours();
+    for (const c of cases) {
+      baseline(c.q, c.v);
+      await ours(c.q, c.v);
+    }
   }
-  // Interleaved, so both see the same machine load.
-  const base: number[] = [];
-  const mine: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    let start = performance.now();
-    baseline();
-    base.push(performance.now() - start);
-    start = performance.now();
-    await ours();
-    mine.push(performance.now() - start);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < cases.length; k++) {
+      // rotated, and backwards every other round, so no case always follows the same one
+      const at = (k + round) % cases.length;
+      const c = cases[round % 2 === 0 ? at : cases.length - 1 - at];
+      // which path goes first alternates too
+      const first = (round + k) % 2 === 0;
+      let start: number;
+      if (first) {
+        start = performance.now();
+        baseline(c.q, c.v);
+        c.base.push(performance.now() - start);
+      }
+      start = performance.now();
+      await ours(c.q, c.v);
+      c.mine.push(performance.now() - start);
+      if (!first) {
+        start = performance.now();
+        baseline(c.q, c.v);
+        c.base.push(performance.now() - start);
+      }
+    }
   }
-  const ms = (v: number) => `${v.toFixed(2)} ms`;
-  console.log(`${STATIONS} stations, zoom ${ZOOM} over Damascus, median of ${RUNS} interleaved runs`);
-  console.log(`supercluster load + getClusters: ${ms(median(base))}`);
-  console.log(`index + query + marker list:     ${ms(median(mine))}`);
-  console.log(`ratio ${(median(mine) / median(base)).toFixed(2)}`);
-  console.log(`markers ${markers}`);
+
+  const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(9);
+  console.log(`${STATIONS} stations, median of ${ROUNDS} rotated interleaved rounds`);
+  console.log('quick filter   view          kept   markers  baseline     ours  ratio');
+  let worst = 0;
+  for (const c of cases) {
+    const kept = filterMapStations(stations, c.q.filter, {}, c.q.car).length;
+    const ratio = median(c.mine) / median(c.base);
+    worst = Math.max(worst, ratio);
+    console.log(
+      `${c.q.name.padEnd(14)} ${c.v.name.padEnd(12)} ${`${((kept / STATIONS) * 100).toFixed(0)}%`.padStart(5)}` +
+        ` ${String(markers.get(c)).padStart(9)} ${ms(median(c.base))} ${ms(median(c.mine))}  ${ratio.toFixed(2)}`,
+    );
+  }
+  console.log(`ratio ${worst.toFixed(2)}`);
 }
 
 void main();

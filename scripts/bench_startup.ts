@@ -1,12 +1,14 @@
 // `npm run bench:startup`: how much later the web build's first text shows than a blank Expo web
 // app's. Both are exported, served side by side on 127.0.0.1 and opened in Chromium in rounds
 // (each round opens both, in alternating order, each in a fresh browser context); every round
-// gives a ratio of first-text times, and the median ratio is printed as `ratio R`.
+// gives a ratio of first-text times, and the median ratio is printed as `ratio R`, beside the gzip
+// size of the main bundle (every script the page's HTML loads before the app starts).
 // The blank app is generated under e2e/.out and uses this checkout's node_modules; nothing is
 // downloaded, and the pages may ask for nothing off this machine.
 // Usage: tsx scripts/bench_startup.ts [--rounds=N]
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
@@ -89,6 +91,15 @@ async function firstTextMs(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** The scripts the exported page loads at start, each with its gzip size in bytes. */
+function startupScripts(exportDir: string): { file: string; gzip: number }[] {
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => {
+    const file = path.join(exportDir, src.replace(/^\//, ''));
+    return { file: path.relative(exportDir, file), gzip: zlib.gzipSync(fs.readFileSync(file)).length };
+  });
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -140,7 +151,15 @@ async function main(): Promise<void> {
   console.log(
     `first text: app ${median(appMs).toFixed(0)} ms, blank ${median(blankMs).toFixed(0)} ms (medians of ${rounds} rounds)`,
   );
-  console.log(`ratio ${median(ratios).toFixed(2)} (goal at most 3)`);
+  const scripts = startupScripts(appDir);
+  const mainKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1000;
+  if (scripts.length > 1) {
+    for (const s of scripts) console.log(`  ${s.file}: ${(s.gzip / 1000).toFixed(1)} KB gzip`);
+  }
+  console.log(
+    `ratio ${median(ratios).toFixed(2)} (goal at most 3), ` +
+      `main bundle ${mainKb.toFixed(1)} KB gzip (goal at most 450)`,
+  );
 }
 
 main().then(

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { openDatabase } from './db';
 import { registerGeocoder } from './geocoder';
-import { fail, type ServerContext } from './http_kit';
+import { fail, FieldErrors, illFormedTextAt, type ServerContext } from './http_kit';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerChargerRoutes } from './routes/charger_routes';
 import { registerDriverRoutes } from './routes/driver_routes';
@@ -89,6 +89,16 @@ export function buildApp(ctx: ServerContext, logRequests = false): FastifyInstan
         .send();
       return reply;
     }
+  });
+
+  // A text with a lone surrogate (only a JSON escape can carry one) would be stored changed.
+  app.addHook('preValidation', async (request, reply) => {
+    const at = illFormedTextAt(request.body);
+    if (at === null) return;
+    const errors = new FieldErrors();
+    errors.add(at || 'body', `The ${at || 'body'} field must be valid text.`);
+    errors.reject(reply);
+    return reply;
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -60,6 +60,34 @@ export class FieldErrors {
   }
 }
 
+const DECIMAL = /^\s*-?[0-9]+(\.[0-9]+)?([eE][-+]?[0-9]+)?\s*$/;
+
+/**
+ * A JSON number, or a text written in decimal that reads as a finite number; null otherwise.
+ * `Number()` alone would take "0x10", "0b1010" and "" and turn "1e999" into Infinity, which SQLite
+ * stores and reads back as null.
+ */
+export function decimalValue(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * The dotted path of the first text inside `value` holding a lone surrogate ("" for the value
+ * itself), or null. SQLite would store such a text changed, with a replacement character.
+ */
+export function illFormedTextAt(value: unknown, at = '', depth = 0): string | null {
+  if (typeof value === 'string') return value.isWellFormed() ? null : at;
+  if (depth > 32 || value === null || typeof value !== 'object') return null;
+  for (const [key, inner] of Object.entries(value)) {
+    const found = illFormedTextAt(inner, at ? `${at}.${key}` : key, depth + 1);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
 /** Whole positive ids only: "12" but not "12.0", "-1", "1e3" or "012". */
 export function parseId(value: unknown): number | null {
   if (typeof value !== 'string' || !/^[1-9][0-9]{0,14}$/.test(value)) return null;

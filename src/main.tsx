@@ -88,7 +88,7 @@ export function AppRoot({ startup, ...objects }: AppRootProps) {
   );
 }
 
-export default function Main() {
+export function Main() {
   const [startup, setStartup] = useState<StartupResult | null>(null);
   useEffect(() => {
     let alive = true;

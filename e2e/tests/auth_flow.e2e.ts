@@ -3,19 +3,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { directionOf, inputOf, visible } from '../app_steps';
+import { directionOf, DRIVER, inputOf, pressButton, visible } from '../app_steps';
 import { quietDriverMap, test } from '../harness';
+import { tap } from '../person';
 
-const DRIVER = { phone: '0999000001', password: 'driver123' };
 const shots = path.join(__dirname, '..', 'screenshots');
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700); // let page moves, fades and the page transition end
   await page.screenshot({ path: path.join(shots, `auth-${name}.png`) });
-}
-
-async function pressButton(page: Page, testId: string): Promise<void> {
-  await (await visible(page, testId)).getByRole('button').click();
 }
 
 async function startWith(page: Page, appUrl: string, storage: Record<string, string>): Promise<void> {
@@ -44,18 +40,18 @@ test('auth: a first launch runs the introduction, and the demo driver logs in to
   await page.getByText('Find', { exact: true }).waitFor();
   assert.equal(await directionOf(page), 'ltr');
   await shot(page, 'intro-1-en');
-  await (await visible(page, 'onboarding-next')).click();
+  await tap(page, await visible(page, 'onboarding-next'));
   await page.getByText('Choose', { exact: true }).waitFor();
   await shot(page, 'intro-2-en');
-  await (await visible(page, 'onboarding-next')).click();
+  await tap(page, await visible(page, 'onboarding-next'));
   await page.getByText('Ready', { exact: true }).waitFor();
   await shot(page, 'intro-3-en');
-  await (await visible(page, 'onboarding-next')).click();
+  await tap(page, await visible(page, 'onboarding-next'));
 
   await visible(page, 'role-selection-screen');
   assert.equal(await page.evaluate(() => localStorage.getItem('isFirstTime')), 'false');
   await shot(page, 'roles-en');
-  await (await visible(page, 'role-card-driver')).click();
+  await tap(page, await visible(page, 'role-card-driver'));
   await shot(page, 'roles-driver-chosen-en');
   await pressButton(page, 'role-next');
   await visible(page, 'auth-screen');
@@ -79,14 +75,14 @@ test('auth: the introduction and log-in in Arabic run right to left', async ({ p
   const skip = await (await visible(page, 'onboarding-skip')).boundingBox();
   assert.ok(skip && skip.x < 214, '"Skip" stands at the left in Arabic');
   await shot(page, 'intro-1-ar');
-  await (await visible(page, 'onboarding-next')).click();
+  await tap(page, await visible(page, 'onboarding-next'));
   await page.getByText('اختر', { exact: true }).waitFor();
   await shot(page, 'intro-2-ar');
-  await (await visible(page, 'onboarding-skip')).click();
+  await tap(page, await visible(page, 'onboarding-skip'));
 
   await visible(page, 'role-selection-screen');
   await page.getByText('اختر كيف تريد استخدام التطبيق').waitFor();
-  await (await visible(page, 'role-card-driver')).click();
+  await tap(page, await visible(page, 'role-card-driver'));
   await pressButton(page, 'role-next');
   await visible(page, 'auth-screen');
   await page.getByText('رقم الهاتف', { exact: true }).waitFor();
@@ -99,8 +95,8 @@ test('auth: the introduction and log-in in Arabic run right to left', async ({ p
 test('auth: the role choice switched to Arabic is laid out right to left', async ({ page, appUrl }) => {
   await startWith(page, appUrl, { isFirstTime: 'false', languageCode: 'en' });
   await visible(page, 'role-selection-screen');
-  await (await visible(page, 'role-card-supplier')).click();
-  await (await visible(page, 'language-arabic')).click();
+  await tap(page, await visible(page, 'role-card-supplier'));
+  await tap(page, await visible(page, 'language-arabic'));
   await page.getByText('اختر كيف تريد استخدام التطبيق').waitFor();
   assert.equal(await directionOf(page), 'rtl');
   const driver = await (await visible(page, 'role-card-driver')).boundingBox();
@@ -117,10 +113,10 @@ test('auth: a new supplier signs up in two steps and reaches the supplier shell'
   appUrl,
 }) => {
   await startWith(page, appUrl, { isFirstTime: 'false', languageCode: 'en' });
-  await (await visible(page, 'role-card-supplier')).click();
+  await tap(page, await visible(page, 'role-card-supplier'));
   await pressButton(page, 'role-next');
   await visible(page, 'auth-screen');
-  await (await visible(page, 'login-sign-up-link')).click();
+  await tap(page, await visible(page, 'login-sign-up-link'));
   await visible(page, 'sign-up-screen');
 
   // First with the demo driver's phone: the server's text comes back under Phone.
@@ -153,7 +149,7 @@ test('auth: a new supplier signs up in two steps and reaches the supplier shell'
 
 test('auth: a wrong password shows the error dialog', async ({ page, appUrl }) => {
   await startWith(page, appUrl, { isFirstTime: 'false', languageCode: 'en' });
-  await (await visible(page, 'role-card-driver')).click();
+  await tap(page, await visible(page, 'role-card-driver'));
   await pressButton(page, 'role-next');
   await logIn(page, DRIVER.phone, 'not-the-password');
   await page.getByText('An error occurred', { exact: true }).waitFor({ timeout: 20_000 });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { inputOf, logIn, visible } from '../app_steps';
 import { test } from '../harness';
+import { tap } from '../person';
 
 const shots = path.join(__dirname, '..', 'screenshots');
 
@@ -26,9 +27,9 @@ async function recordCar(
   language: 'en' | 'ar',
   choice: { search: string; brand: string; model: string; importName: string },
 ) {
-  await page.getByTestId('app-bottom-nav-bar-item-3').click();
+  await tap(page, page.getByTestId('app-bottom-nav-bar-item-3'));
   await visible(page, 'edit-profile-screen');
-  await (await visible(page, 'profile-add-car')).click();
+  await tap(page, await visible(page, 'profile-add-car'));
   await visible(page, 'car-selection-sheet');
   await brandTiles(page).first().waitFor();
   await shot(page, `${language}-brands`);
@@ -51,15 +52,15 @@ async function recordCar(
   assert.ok((await brandTiles(page).count()) < 34);
   await shot(page, `${language}-search`);
 
-  await page.getByText(choice.brand, { exact: true }).filter({ visible: true }).first().click();
+  await tap(page, page.getByText(choice.brand, { exact: true }).filter({ visible: true }).first());
   await page.getByText(choice.model, { exact: true }).filter({ visible: true }).first().waitFor();
   await shot(page, `${language}-models`);
 
-  await page.getByText(choice.model, { exact: true }).filter({ visible: true }).first().click();
+  await tap(page, page.getByText(choice.model, { exact: true }).filter({ visible: true }).first());
   await page.getByText(choice.importName, { exact: true }).filter({ visible: true }).first().waitFor();
   await shot(page, `${language}-imports`);
 
-  await page.getByText(choice.importName, { exact: true }).filter({ visible: true }).first().click();
+  await tap(page, page.getByText(choice.importName, { exact: true }).filter({ visible: true }).first());
   await page.getByTestId('car-selection-sheet').waitFor({ state: 'detached', timeout: 20_000 });
   const name = await (await visible(page, 'profile-car-name')).textContent();
   await shot(page, `${language}-profile-car`);

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
 import { openHome, visible } from '../supplier_pages';
+import { reachAndTap } from '../person';
 
 const shots = path.join(__dirname, '..', 'screenshots');
 
@@ -22,12 +23,15 @@ async function fill(page: Page, testId: string, value: string): Promise<void> {
 }
 
 async function press(page: Page, testId: string): Promise<void> {
-  await (await visible(page, testId)).click();
+  await reachAndTap(page, await visible(page, testId));
 }
 
 /** The first station's charger list. */
 async function openChargers(page: Page): Promise<void> {
-  await page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true }).first().click();
+  await reachAndTap(
+    page,
+    page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true }).first(),
+  );
   await visible(page, 'station-details-screen');
 }
 
@@ -35,8 +39,8 @@ async function addPort(page: Page, withAdapter: boolean): Promise<void> {
   await press(page, 'ports-header-add');
   await visible(page, 'port-config-sheet');
   if (withAdapter)
-    await page.locator('[data-testid^="port-adapter-"]').filter({ visible: true }).first().click();
-  await (await visible(page, 'port-config-save')).getByRole('button').click();
+    await reachAndTap(page, page.locator('[data-testid^="port-adapter-"]').filter({ visible: true }).first());
+  await reachAndTap(page, (await visible(page, 'port-config-save')).getByRole('button'));
   await page.getByTestId('port-config-sheet').waitFor({ state: 'detached' });
 }
 
@@ -71,16 +75,16 @@ test('charger form: a charger added with levels and ports, its port set busy and
   await press(page, 'ports-header-add');
   await visible(page, 'port-config-sheet');
   await page.getByText('Port #2').waitFor();
-  await page.locator('[data-testid^="port-adapter-"]').filter({ visible: true }).first().click();
+  await reachAndTap(page, page.locator('[data-testid^="port-adapter-"]').filter({ visible: true }).first());
   await shot(page, 'port-sheet-en');
-  await (await visible(page, 'port-config-save')).getByRole('button').click();
+  await reachAndTap(page, (await visible(page, 'port-config-save')).getByRole('button'));
   await page.getByTestId('port-config-sheet').waitFor({ state: 'detached' });
   await addPort(page, false);
   await visible(page, 'connector-tile-1-badge');
   await shot(page, 'form-en');
   await press(page, 'charger-form-save');
   await page.getByText('Charger created successfully').waitFor({ timeout: 20_000 });
-  await page.getByText('Done', { exact: true }).click();
+  await reachAndTap(page, page.getByText('Done', { exact: true }));
   await visible(page, 'station-details-screen');
   await page.waitForFunction(
     (count) =>
@@ -89,7 +93,7 @@ test('charger form: a charger added with levels and ports, its port set busy and
   );
 
   // its details
-  await page.getByText('Browser Charger').first().click();
+  await reachAndTap(page, page.getByText('Browser Charger').first());
   await visible(page, 'charger-summary');
   assert.equal(await (await visible(page, 'charger-summary-power')).textContent(), '50 kW');
   assert.equal(await (await visible(page, 'charger-summary-ports')).textContent(), '3');
@@ -97,9 +101,9 @@ test('charger form: a charger added with levels and ports, its port set busy and
 
   // the first port to busy
   const firstStatus = page.locator('[data-testid^="charger-port-"][data-testid$="-status"]').first();
-  await firstStatus.click();
+  await reachAndTap(page, firstStatus);
   await visible(page, 'status-sheet');
-  await page.locator('[data-testid="status-row-3"]').filter({ visible: true }).first().click();
+  await reachAndTap(page, page.locator('[data-testid="status-row-3"]').filter({ visible: true }).first());
   await page.getByTestId('status-sheet').waitFor({ state: 'detached' });
   await page.waitForFunction(() =>
     document
@@ -108,9 +112,9 @@ test('charger form: a charger added with levels and ports, its port set busy and
   );
 
   // delete the last port
-  await page.locator('[data-testid^="charger-port-"][data-testid$="-delete"]').last().click();
+  await reachAndTap(page, page.locator('[data-testid^="charger-port-"][data-testid$="-delete"]').last());
   await page.getByText('Are you sure you want to delete port number 3?').waitFor();
-  await (await visible(page, 'delete-dialog-confirm')).getByRole('button').click();
+  await reachAndTap(page, (await visible(page, 'delete-dialog-confirm')).getByRole('button'));
   await page.waitForFunction(
     () => document.querySelector('[data-testid="charger-summary-ports"]')?.textContent === '2',
   );
@@ -120,9 +124,9 @@ test('charger form: a charger added with levels and ports, its port set busy and
   await visible(page, 'edit-charger-screen');
   await visible(page, 'charger-form');
   await fill(page, 'charger-name', 'Renamed Charger');
-  await (await visible(page, 'charger-form-save')).getByRole('button').click();
+  await reachAndTap(page, (await visible(page, 'charger-form-save')).getByRole('button'));
   await page.getByText('Charger updated successfully').waitFor({ timeout: 20_000 });
-  await page.getByText('Done', { exact: true }).click();
+  await reachAndTap(page, page.getByText('Done', { exact: true }));
   await page.waitForFunction(
     () => document.querySelector('[data-testid="charger-summary-name"]')?.textContent === 'Renamed Charger',
   );
@@ -130,7 +134,7 @@ test('charger form: a charger added with levels and ports, its port set busy and
   // delete it
   await press(page, 'charger-summary-delete');
   await page.getByText('Are you sure you want to delete this charger?').waitFor();
-  await (await visible(page, 'delete-dialog-confirm')).getByRole('button').click();
+  await reachAndTap(page, (await visible(page, 'delete-dialog-confirm')).getByRole('button'));
   await visible(page, 'station-details-screen');
   await page.waitForFunction(
     (count) =>
@@ -163,7 +167,7 @@ test('charger form: the form, the port sheet and the details in Arabic', async (
   await page.getByTestId('port-config-sheet').waitFor({ state: 'detached' });
   await press(page, 'custom-app-bar-back');
   await visible(page, 'station-details-screen');
-  await chargerTiles(page).first().click();
+  await reachAndTap(page, chargerTiles(page).first());
   await visible(page, 'charger-summary');
   await page.getByText('سعات الشحن').first().waitFor();
   await shot(page, 'details-ar');

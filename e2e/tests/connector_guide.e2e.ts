@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { inputOf, logIn, openTab, screenshot, switchLanguage, visible } from '../app_steps';
 import { test } from '../harness';
+import { tap, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
 
 const CARD = '[data-testid^="guide-card-"]';
 
@@ -30,7 +31,7 @@ async function waitForCards(page: Page, test: (ids: number[]) => boolean): Promi
  * finds nothing, and brings everything back with Reset Filters.
  */
 async function readGuide(page: Page, language: 'en' | 'ar', shot: string): Promise<void> {
-  await (await visible(page, 'settings-connector-guide')).click();
+  await tap(page, await visible(page, 'settings-connector-guide'));
   await visible(page, 'connector-guide');
   const everything = await waitForCards(page, (ids) => ids.length > 5);
   await page.locator('[data-testid^="guide-card-icon-"]').first().waitFor();
@@ -40,25 +41,27 @@ async function readGuide(page: Page, language: 'en' | 'ar', shot: string): Promi
   await search.fill('ccs');
   const found = await waitForCards(page, (ids) => ids.length > 0 && ids.length < everything.length);
   await screenshot(page, `guide-${shot}-search`);
-  await (await visible(page, 'guide-search-clear')).click();
+  await tap(page, await visible(page, 'guide-search-clear'));
   await waitForCards(page, (ids) => ids.length === everything.length);
   assert.ok(found.length >= 1);
 
   const origin = language === 'ar' ? 'صيني' : 'Chinese';
-  await (await visible(page, `guide-origin-${origin}`)).click();
+  await wheelSidewaysUntilVisible(page, await visible(page, `guide-origin-${origin}`));
+  await tap(page, await visible(page, `guide-origin-${origin}`));
   const chinese = await waitForCards(page, (ids) => ids.length > 0 && ids.length < everything.length);
-  await (await visible(page, `guide-card-header-${chinese[0]}`)).click();
+  await wheelUntilVisible(page, await visible(page, `guide-card-header-${chinese[0]}`));
+  await tap(page, await visible(page, `guide-card-header-${chinese[0]}`));
   await visible(page, `guide-card-details-${chinese[0]}`);
   await screenshot(page, `guide-${shot}-expanded`);
 
   await search.fill('no such connector at all');
   await visible(page, 'guide-no-match');
   await screenshot(page, `guide-${shot}-no-match`);
-  await (await visible(page, 'guide-reset-filters')).click();
+  await tap(page, await visible(page, 'guide-reset-filters'));
   assert.deepEqual(await waitForCards(page, (ids) => ids.length === everything.length), everything);
   assert.equal(await search.inputValue(), '');
 
-  await (await visible(page, 'connector-guide-back')).click();
+  await tap(page, await visible(page, 'connector-guide-back'));
   await visible(page, 'settings-screen');
 }
 

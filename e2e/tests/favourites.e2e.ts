@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { logIn, openTab, screenshot, switchLanguage, visible } from '../app_steps';
 import { test } from '../harness';
+import { tap } from '../person';
 
 const CARD = '[data-testid^="favourite-card-"]:not([data-testid$="-box"])';
 
@@ -49,7 +50,7 @@ async function swipeAndCancel(page: Page, id: string, rtl: boolean, shot: string
   const dialog = await visible(page, 'plain-alert-dialog');
   assert.match((await dialog.textContent()) ?? '', rtl ? /إزالة من المفضلة؟/ : /Remove from Favorites\?/);
   await screenshot(page, shot);
-  await (await visible(page, 'favourite-confirm-cancel')).click();
+  await tap(page, await visible(page, 'favourite-confirm-cancel'));
   await page.getByTestId('plain-alert-dialog').waitFor({ state: 'detached' });
 }
 
@@ -68,7 +69,7 @@ test('favourites: the demo driver opens, swipes, removes and reloads favourites 
   await screenshot(page, 'favourites-list');
 
   // a card opens its station's details
-  await (await visible(page, `favourite-open-${seeded[0]}`)).click();
+  await tap(page, await visible(page, `favourite-open-${seeded[0]}`));
   await visible(page, 'station-details');
   await screenshot(page, 'favourites-details');
   // the browser's Back closes the details page
@@ -78,7 +79,7 @@ test('favourites: the demo driver opens, swipes, removes and reloads favourites 
   await swipeAndCancel(page, seeded[1], false, 'favourites-swipe-confirm');
   assert.deepEqual(await waitForCards(page, 2), seeded);
 
-  await (await visible(page, `favourite-delete-${seeded[0]}`)).click();
+  await tap(page, await visible(page, `favourite-delete-${seeded[0]}`));
   assert.deepEqual(await waitForCards(page, 1), [seeded[1]]);
   await screenshot(page, 'favourites-after-remove');
 
@@ -95,7 +96,7 @@ test('favourites: the demo driver opens, swipes, removes and reloads favourites 
   await screenshot(page, 'favourites-list-ar');
   await swipeAndCancel(page, seeded[1], true, 'favourites-swipe-confirm-ar');
 
-  await (await visible(page, `favourite-delete-${seeded[1]}`)).click();
+  await tap(page, await visible(page, `favourite-delete-${seeded[1]}`));
   await visible(page, 'favourites-empty');
   await screenshot(page, 'favourites-empty-ar');
 });

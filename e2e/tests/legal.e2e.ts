@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { logIn, openTab, screenshot, switchLanguage, visible } from '../app_steps';
 import { test } from '../harness';
+import { tap, tapText, wheelUntilVisible } from '../person';
 
 const HEADING = 'rgb(26, 159, 188)';
 const ROW = {
@@ -34,7 +35,7 @@ async function readLegalPage(
   language: 'en' | 'ar',
   shotName: string,
 ): Promise<void> {
-  await page.getByText(ROW[which][language], { exact: true }).filter({ visible: true }).first().click();
+  await tap(page, page.getByText(ROW[which][language], { exact: true }).filter({ visible: true }).first());
   const screen = await visible(page, which === 'terms' ? 'legal-terms' : 'legal-privacy');
   assert.equal(await (await visible(page, 'legal-title')).textContent(), ROW[which][language]);
   await visible(page, 'legal-card');
@@ -45,17 +46,17 @@ async function readLegalPage(
   await screenshot(page, `legal-${shotName}`);
 
   const picture = screen.locator('[data-testid="legal-picture"] img').first();
-  await picture.scrollIntoViewIfNeeded();
+  await wheelUntilVisible(page, picture);
   await page.waitForFunction(
     (el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0,
     await picture.elementHandle(),
   );
   assert.equal(await picture.getAttribute('src'), `${backendOrigin}/storage/seed/${PICTURE[which]}`);
   await screenshot(page, `legal-${shotName}-picture`);
-  await page.getByTestId('h4').filter({ visible: true }).first().scrollIntoViewIfNeeded();
+  await wheelUntilVisible(page, page.getByTestId('h4').filter({ visible: true }).first());
   await screenshot(page, `legal-${shotName}-end`);
 
-  await (await visible(page, 'legal-back')).click();
+  await tap(page, await visible(page, 'legal-back'));
   await visible(page, 'settings-screen');
 }
 
@@ -92,11 +93,11 @@ test('legal: the demo supplier reads the privacy policy in English and Arabic, a
     (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false}' }),
     { times: 1 },
   );
-  await page.getByText(ROW.terms.ar, { exact: true }).filter({ visible: true }).first().click();
+  await tap(page, page.getByText(ROW.terms.ar, { exact: true }).filter({ visible: true }).first());
   const message = await visible(page, 'legal-error-message');
   assert.equal(await message.textContent(), 'Exception: Failed to load terms of use');
   await screenshot(page, 'legal-supplier-terms-error-ar');
-  await page.getByText('إعادة المحاولة', { exact: true }).click();
+  await tapText(page, 'إعادة المحاولة');
   await visible(page, 'legal-card');
   assert.equal(await colourOf(page, 'h1', ROW.terms.en), HEADING);
 });

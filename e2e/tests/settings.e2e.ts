@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { inputOf, logIn, openTab, screenshot, switchLanguage, visible } from '../app_steps';
 import { test } from '../harness';
+import { tap } from '../person';
 
 async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, `settings-${name}`);
@@ -43,24 +44,24 @@ test('settings: the demo supplier switches the language, edits the profile and l
   assert.equal(await (await visible(page, 'profile-phone')).textContent(), '09********');
   assert.equal(await page.getByTestId('profile-car-section').count(), 0);
   await shot(page, 'profile');
-  await (await visible(page, 'profile-personal-edit')).click();
+  await tap(page, await visible(page, 'profile-personal-edit'));
   await visible(page, 'profile-edit-form');
   await inputOf(page, 'profile-edit-first_name-input').fill('  Rana ');
   await shot(page, 'profile-edit');
-  await (await visible(page, 'profile-edit-save')).getByRole('button').click();
+  await tap(page, (await visible(page, 'profile-edit-save')).getByRole('button'));
   await page.getByText('Profile updated successfully!').waitFor({ timeout: 20_000 });
   await shot(page, 'profile-saved');
-  await page.getByText('Done', { exact: true }).click();
+  await tap(page, page.getByText('Done', { exact: true }));
   await page.waitForTimeout(400);
   const name = await (await visible(page, 'profile-full-name')).textContent();
   assert.equal(name, 'Rana Khoury');
 
   // log out from the settings row
   await openTab(page, 1);
-  await page.getByText('Log Out', { exact: true }).filter({ visible: true }).first().click();
+  await tap(page, page.getByText('Log Out', { exact: true }).filter({ visible: true }).first());
   await page.getByText('Are you sure you want to log out?').waitFor();
   await shot(page, 'logout-question');
-  await (await visible(page, 'logout-confirm')).getByRole('button').click();
+  await tap(page, (await visible(page, 'logout-confirm')).getByRole('button'));
   await visible(page, 'role-selection-screen');
   await page.getByText('Are you sure you want to log out?').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('supplier-shell').count(), 0);
@@ -88,19 +89,19 @@ test('settings: the demo driver switches to Arabic and back, edits the name and 
   await openTab(page, 3);
   await visible(page, 'edit-profile-screen');
   await visible(page, 'profile-car-section');
-  await (await visible(page, 'profile-personal-edit')).click();
+  await tap(page, await visible(page, 'profile-personal-edit'));
   await visible(page, 'profile-edit-form');
   await inputOf(page, 'profile-edit-first_name-input').fill('Samer');
-  await (await visible(page, 'profile-edit-save')).getByRole('button').click();
+  await tap(page, (await visible(page, 'profile-edit-save')).getByRole('button'));
   await page.getByText('Profile updated successfully!').waitFor({ timeout: 20_000 });
-  await page.getByText('Done', { exact: true }).click();
+  await tap(page, page.getByText('Done', { exact: true }));
   await page.waitForTimeout(400);
   assert.equal(await (await visible(page, 'profile-full-name')).textContent(), 'Samer Haddad');
   await shot(page, 'driver-profile');
 
   await openTab(page, 2);
-  await page.getByText('Log Out', { exact: true }).filter({ visible: true }).first().click();
-  await (await visible(page, 'logout-confirm')).getByRole('button').click();
+  await tap(page, page.getByText('Log Out', { exact: true }).filter({ visible: true }).first());
+  await tap(page, (await visible(page, 'logout-confirm')).getByRole('button'));
   await visible(page, 'role-selection-screen');
   assert.equal(await page.getByTestId('user-shell').count(), 0);
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
 import { DRIVER, directionOf, logIn, screenshot, visible } from '../app_steps';
+import { reachAndTap, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
 
 // Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
 const DAMASCUS = { latitude: 33.5005, longitude: 36.272 };
@@ -41,7 +42,7 @@ async function stubLeavingTheApp(page: Page): Promise<void> {
     content: `
       window.opened = [];
       window.shared = [];
-      window.open = function (url) { window.opened.push(String(url)); return null; };
+      window.open = function (url) { window.opened.push(String(url)); return {}; };
       Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
         writable: true,
@@ -84,24 +85,28 @@ async function openStation(page: Page, backendOrigin: string): Promise<'nearest'
     .then(() => true)
     .catch(() => false);
   if (onMap) {
-    await chip.click();
-    await (await visible(page, `nearest-row-${STATION_ID}`)).click();
+    await wheelSidewaysUntilVisible(page, chip);
+    await reachAndTap(page, chip);
+    // the list draws the rows near the screen only: the wheel brings the station's row there
+    await visible(page, 'nearest-scroll');
+    await wheelUntilVisible(page, page.getByTestId(`nearest-row-${STATION_ID}`), { step: 200 });
+    await reachAndTap(page, await visible(page, `nearest-row-${STATION_ID}`));
     return 'nearest';
   }
   await favouriteThroughBackend(backendOrigin);
-  await page.getByTestId('app-bottom-nav-bar-item-1').click();
-  await (await visible(page, `favourite-open-${STATION_ID}`)).click();
+  await reachAndTap(page, page.getByTestId('app-bottom-nav-bar-item-1'));
+  await reachAndTap(page, await visible(page, `favourite-open-${STATION_ID}`));
   return 'favourites';
 }
 
 /** Adds the station to the favourites (a favourite first comes off, without a dialog). */
 async function addFavourite(page: Page, added: string, isFavourite: boolean): Promise<void> {
   if (isFavourite) {
-    await (await visible(page, 'details-favorite')).click();
+    await reachAndTap(page, await visible(page, 'details-favorite'));
     await page.getByTestId('details-favorite-busy').waitFor({ state: 'detached' });
     assert.equal(await page.getByText(added, { exact: true }).count(), 0);
   }
-  await (await visible(page, 'details-favorite')).click();
+  await reachAndTap(page, await visible(page, 'details-favorite'));
   await page.getByText(added, { exact: true }).waitFor();
 }
 
@@ -132,20 +137,20 @@ async function stationDetails(
   await shot('photo-2');
 
   // the gallery on the second photo
-  await (await visible(page, 'station-hero-photo-1')).click();
+  await reachAndTap(page, await visible(page, 'station-hero-photo-1'));
   await visible(page, 'fullscreen-gallery');
   assert.equal(await textOf(page, 'gallery-counter'), '2/3');
   await shot('gallery', 600);
-  await (await visible(page, 'gallery-close')).click();
+  await reachAndTap(page, await visible(page, 'gallery-close'));
   await page.getByTestId('fullscreen-gallery').waitFor({ state: 'detached' });
 
   // a port tile expanded
-  await (await visible(page, 'connector-tile-0-card')).click();
+  await reachAndTap(page, await visible(page, 'connector-tile-0-card'));
   await visible(page, 'connector-tile-0-guide');
   await shot('tile', 600);
 
   // the overview with the distance and today's row
-  await page.getByText(t.overview, { exact: true }).filter({ visible: true }).first().click();
+  await reachAndTap(page, page.getByText(t.overview, { exact: true }).filter({ visible: true }).first());
   await visible(page, 'overview-list');
   await page.waitForTimeout(600);
   // the tab is in view, not beside it
@@ -156,12 +161,12 @@ async function stationDetails(
   await shot('overview', 800);
 
   // directions and share leave through the stubbed browser facilities
-  await (await visible(page, 'details-directions')).getByRole('button').click();
+  await reachAndTap(page, (await visible(page, 'details-directions')).getByRole('button'));
   await page.waitForTimeout(300);
   const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
   assert.equal(opened.length, 1);
   assert.match(opened[0], /\/maps\/dir\/\?api=1&destination=33\.\d+,36\.\d+&travelmode=driving$/);
-  await (await visible(page, 'overview-share')).click();
+  await reachAndTap(page, await visible(page, 'overview-share'));
   await page.waitForTimeout(300);
   const shared = await page.evaluate(() => (window as unknown as { shared: { text?: string }[] }).shared);
   assert.equal(shared.length, 1);
@@ -171,22 +176,22 @@ async function stationDetails(
   // a favourite added
   await addFavourite(page, t.added, from === 'favourites');
   await shot('favourite', 500);
-  await page.getByText(t.done, { exact: true }).filter({ visible: true }).last().click();
+  await reachAndTap(page, page.getByText(t.done, { exact: true }).filter({ visible: true }).last());
   await visible(page, 'details-favorite');
 
   // a four-star review raises the average
   const list = await visible(page, 'overview-list');
-  await list.evaluate((el) =>
-    (el as HTMLElement).scrollTo({ top: 100000, behavior: 'instant' as ScrollBehavior }),
-  );
-  await (await visible(page, 'write-review')).click();
+  await wheelUntilVisible(page, await visible(page, 'write-review'), {
+    at: await list.boundingBox().then((b) => ({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 })),
+  });
+  await reachAndTap(page, await visible(page, 'write-review'));
   await visible(page, 'review-sheet');
-  await (await visible(page, 'review-star-4')).click();
+  await reachAndTap(page, await visible(page, 'review-star-4'));
   await page.getByTestId('review-comment').filter({ visible: true }).first().fill('  Quick and clean  ');
   await shot('review', 500);
-  await (await visible(page, 'review-submit')).getByRole('button').click();
+  await reachAndTap(page, (await visible(page, 'review-submit')).getByRole('button'));
   await page.getByText(t.reviewed, { exact: true }).waitFor();
-  await page.getByText(t.done, { exact: true }).filter({ visible: true }).last().click();
+  await reachAndTap(page, page.getByText(t.done, { exact: true }).filter({ visible: true }).last());
   await page.getByTestId('review-sheet').waitFor({ state: 'detached' });
   // the demo station has no reviews yet, so four stars raise its average from 0.0 to 4.0
   const ratingAfter = await averageOf(page);

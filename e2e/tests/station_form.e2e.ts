@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { inputOf, screenshot, SUPPLIER, visible } from '../app_steps';
+import { inputOf, screenshot, visible } from '../app_steps';
+import { openHome } from '../supplier_pages';
 import { test } from '../harness';
+import { reachAndTap } from '../person';
 
 // A 1 x 1 PNG, the photo the supplier picks.
 const PHOTO = Buffer.from(
@@ -11,24 +13,8 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-/** The demo supplier signed in, the app in `language`, on the stations home. */
-async function openHome(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
-  await page.addInitScript((code) => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', code);
-  }, language);
-  await page.goto(appUrl);
-  await (await visible(page, 'role-card-supplier')).click();
-  await (await visible(page, 'role-next')).getByRole('button').click();
-  await visible(page, 'auth-screen');
-  await inputOf(page, 'login-phone').fill(SUPPLIER.phone);
-  await inputOf(page, 'login-password').fill(SUPPLIER.password);
-  await (await visible(page, 'login-button')).getByRole('button').click();
-  await visible(page, 'supplier-station-list');
-}
-
 const pressButton = async (page: Page, testId: string) =>
-  (await visible(page, testId)).getByRole('button').first().click();
+  reachAndTap(page, (await visible(page, testId)).getByRole('button').first(), testId);
 
 /** The card of the station named `name` on the home. */
 const cardOf = (page: Page, name: string) =>
@@ -39,7 +25,7 @@ const cardOf = (page: Page, name: string) =>
     .first();
 
 async function openAddForm(page: Page): Promise<void> {
-  await (await visible(page, 'supplier-add-station')).click();
+  await reachAndTap(page, await visible(page, 'supplier-add-station'));
   await visible(page, 'station-form-scroll');
   await page.locator('[data-testid^="station-category-"]').first().waitFor({ timeout: 20_000 });
 }
@@ -50,7 +36,7 @@ async function searchInPicker(page: Page, query: string): Promise<string> {
   await page.waitForTimeout(400); // the page's transition
   const search = inputOf(page, 'map-picker-search-input');
   await search.fill(query);
-  await (await visible(page, 'map-suggestion-0')).click();
+  await reachAndTap(page, await visible(page, 'map-suggestion-0'));
   // The camera flies there; at rest the address under the pin replaces the place's name.
   await page.waitForFunction(
     (name) => {
@@ -73,17 +59,17 @@ test('station form: add with hours, place and photo; edit the name and remove th
   await inputOf(page, 'station-field-name-input').fill('Kavrelo Test Hub');
   await inputOf(page, 'station-field-contact_number-input').fill('0933123456');
   const chips = page.locator('[data-testid^="station-category-"]');
-  await chips.nth(1).click();
-  await chips.nth(0).click();
+  await reachAndTap(page, chips.nth(1));
+  await reachAndTap(page, chips.nth(0));
 
   // custom hours, Friday closed
-  await (await visible(page, 'station-working-hours-card')).click();
+  await reachAndTap(page, await visible(page, 'station-working-hours-card'));
   await visible(page, 'working-hours-sheet');
-  await (await visible(page, 'working-hours-247-switch')).click();
-  await (await visible(page, 'working-hours-day-5-switch')).click();
+  await reachAndTap(page, await visible(page, 'working-hours-247-switch'));
+  await reachAndTap(page, await visible(page, 'working-hours-day-5-switch'));
   await page.getByTestId('working-hours-day-5').getByText('Closed').waitFor();
   // Monday opens at 09:30, picked in the time dialog
-  await (await visible(page, 'working-hours-day-1-open')).click();
+  await reachAndTap(page, await visible(page, 'working-hours-day-1-open'));
   await (await visible(page, 'time-picker-input')).fill('09:30');
   await pressButton(page, 'time-picker-ok');
   await page.getByTestId('working-hours-day-1-open').getByText('09:30').waitFor();
@@ -92,7 +78,7 @@ test('station form: add with hours, place and photo; edit the name and remove th
   await page.getByText('Custom Hours').waitFor();
 
   // a place searched and confirmed
-  await (await visible(page, 'station-map-preview')).click();
+  await reachAndTap(page, await visible(page, 'station-map-preview'));
   const address = await searchInPicker(page, 'Al-Malki');
   await screenshot(page, 'station-form-picker-en');
   await pressButton(page, 'map-picker-confirm');
@@ -101,7 +87,7 @@ test('station form: add with hours, place and photo; edit the name and remove th
 
   // one photo through the file chooser
   const chooser = page.waitForEvent('filechooser');
-  await (await visible(page, 'station-add-photo')).click();
+  await reachAndTap(page, await visible(page, 'station-add-photo'));
   await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PHOTO });
   await visible(page, 'station-new-photo-0');
   await screenshot(page, 'station-form-en');
@@ -113,11 +99,11 @@ test('station form: add with hours, place and photo; edit the name and remove th
   await cardOf(page, 'Kavrelo Test Hub').waitFor({ timeout: 20_000 });
 
   // edit: a new name, the photo removed on the backend
-  await cardOf(page, 'Kavrelo Test Hub').locator('[data-testid$="-edit"]').click();
+  await reachAndTap(page, cardOf(page, 'Kavrelo Test Hub').locator('[data-testid$="-edit"]'));
   await visible(page, 'station-server-photo-0');
   assert.equal(await page.getByText('Custom Hours').count(), 1);
   await inputOf(page, 'station-field-name-input').fill('Kavrelo Test Hub 2');
-  await (await visible(page, 'station-server-photo-0-delete')).click();
+  await reachAndTap(page, await visible(page, 'station-server-photo-0-delete'));
   await pressButton(page, 'delete-dialog-confirm');
   await page.getByText('Image deleted successfully').waitFor({ timeout: 20_000 });
   await pressButton(page, 'dialog-done');
@@ -128,7 +114,7 @@ test('station form: add with hours, place and photo; edit the name and remove th
   await cardOf(page, 'Kavrelo Test Hub 2').waitFor({ timeout: 20_000 });
 
   // delete it
-  await cardOf(page, 'Kavrelo Test Hub 2').locator('[data-testid$="-delete"]').click();
+  await reachAndTap(page, cardOf(page, 'Kavrelo Test Hub 2').locator('[data-testid$="-delete"]'));
   await pressButton(page, 'delete-dialog-confirm');
   await page.getByText('Deleted successfully').waitFor({ timeout: 20_000 });
   await pressButton(page, 'dialog-done');
@@ -147,9 +133,9 @@ test('station form in Arabic: the form, the picker and the hours sheet', async (
   await page.getByText('اضغط للاختيار').waitFor();
   await screenshot(page, 'station-form-ar');
 
-  await (await visible(page, 'station-working-hours-card')).click();
+  await reachAndTap(page, await visible(page, 'station-working-hours-card'));
   await visible(page, 'working-hours-sheet');
-  await (await visible(page, 'working-hours-247-switch')).click();
+  await reachAndTap(page, await visible(page, 'working-hours-247-switch'));
   await page.getByText('الاثنين').waitFor();
   await screenshot(page, 'station-form-hours-ar');
   // the browser's Back dismisses the sheet
@@ -157,7 +143,7 @@ test('station form in Arabic: the form, the picker and the hours sheet', async (
   await page.getByTestId('working-hours-sheet').waitFor({ state: 'detached' });
   await visible(page, 'station-form-scroll');
 
-  await (await visible(page, 'station-map-preview')).click();
+  await reachAndTap(page, await visible(page, 'station-map-preview'));
   await searchInPicker(page, 'Mezzeh');
   await page.getByText('تأكيد الموقع').waitFor();
   await screenshot(page, 'station-form-picker-ar');

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { MapTestHandle } from '../../src/platform/map_view.web';
 import { DAMASCUS, test } from '../harness';
 import { inputOf, logIn, shot, visible } from '../steps';
+import { tap, wheelSidewaysUntilVisible } from '../person';
 
 type Drawn = ReturnType<MapTestHandle['markers']>;
 type Handle = { kavreloMap: MapTestHandle };
@@ -125,7 +126,7 @@ for (const language of ['en', 'ar'] as const) {
       assert.ok(fromStart < 40, `the name stands ${fromStart} from the start edge`);
       await shot(page, `stations-map-sheet-${language}`);
 
-      await (await visible(page, 'station-sheet-close')).click();
+      await tap(page, await visible(page, 'station-sheet-close'));
       await page.getByTestId('station-sheet').waitFor({ state: 'detached' });
     },
     { geolocation: DAMASCUS },
@@ -137,8 +138,14 @@ test(
   async ({ page, appUrl }) => {
     await openMap(page, appUrl, 'en');
     await drawn(page);
+    // the map first flies to the driver: a zoom change cancels a search pause still running
+    await page.waitForFunction(
+      () => Math.abs((window as unknown as Handle).kavreloMap.camera().zoom - 15) < 0.01,
+      undefined,
+      { timeout: 20_000 },
+    );
     await inputOf(page, 'map-search-bar-input').fill('Homs');
-    await (await visible(page, 'map-suggestion-0')).click();
+    await tap(page, await visible(page, 'map-suggestion-0'));
     await page.waitForFunction(
       () => {
         const c = (window as unknown as Handle).kavreloMap.camera();
@@ -160,7 +167,7 @@ test(
     await openMap(page, appUrl, 'en', true);
     await visible(page, 'welcome-car-dialog');
     await shot(page, 'stations-map-car-question');
-    await (await visible(page, 'welcome-car-skip')).click();
+    await tap(page, await visible(page, 'welcome-car-skip'));
     await page.getByTestId('welcome-car-dialog').waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => localStorage.getItem('hasSkippedCarSelection')), 'true');
   },
@@ -174,15 +181,15 @@ test(
     await drawn(page);
     await moveCamera(page, { center: { latitude: 34.8, longitude: 36.8 }, zoom: 6 });
     const before = await markersWhere(page, "return list.some((m) => m.id.startsWith('cluster_'))");
-    await page.getByText('Fits Your EV', { exact: true }).click();
+    await tap(page, page.getByText('Fits Your EV', { exact: true }));
     await visible(page, 'no-car-dialog');
     await shot(page, 'stations-map-no-car');
-    await (await visible(page, 'no-car-select')).click();
+    await tap(page, await visible(page, 'no-car-select'));
     await visible(page, 'car-selection-sheet');
     await inputOf(page, 'car-brand-search').fill('volks');
-    await page.getByText('Volkswagen', { exact: true }).filter({ visible: true }).first().click();
-    await page.getByText('ID.4', { exact: true }).filter({ visible: true }).first().click();
-    await page.getByText('European Spec', { exact: true }).filter({ visible: true }).first().click();
+    await tap(page, page.getByText('Volkswagen', { exact: true }).filter({ visible: true }).first());
+    await tap(page, page.getByText('ID.4', { exact: true }).filter({ visible: true }).first());
+    await tap(page, page.getByText('European Spec', { exact: true }).filter({ visible: true }).first());
     await page.getByTestId('car-selection-sheet').waitFor({ state: 'detached', timeout: 20_000 });
     await page.waitForTimeout(1500); // the filter applied again and the markers rebuilt
     const after = await page.evaluate(() => (window as unknown as Handle).kavreloMap.markers());
@@ -198,10 +205,10 @@ test(
   async ({ page, appUrl }) => {
     await openMap(page, appUrl, 'en');
     await drawn(page);
-    await (await visible(page, 'map-filter-button')).click();
+    await tap(page, await visible(page, 'map-filter-button'));
     await visible(page, 'filter-screen');
-    await page.locator('[data-testid^="filter-type-"]').filter({ visible: true }).first().click();
-    await (await visible(page, 'filter-apply')).getByRole('button').click();
+    await tap(page, page.locator('[data-testid^="filter-type-"]').filter({ visible: true }).first());
+    await tap(page, (await visible(page, 'filter-apply')).getByRole('button'));
     await visible(page, 'stations-map-screen');
     const button = page.getByTestId('map-filter-button');
     // lit: the primary colour's border
@@ -216,7 +223,9 @@ test(
     assert.ok(await button.isVisible());
     await shot(page, 'stations-map-filter-lit');
 
-    await page.getByText('Closer', { exact: true }).click();
+    const closer = page.getByText('Closer', { exact: true }).filter({ visible: true }).first();
+    await wheelSidewaysUntilVisible(page, closer);
+    await tap(page, closer);
     await visible(page, 'closer-to-you-screen');
     const texts = await page.locator('[data-testid^="nearest-distance-"]').allTextContents();
     assert.ok(texts.length > 0, 'rows with distances');

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
 import { openHome, visible } from '../supplier_pages';
+import { tap, wheelUntilVisible } from '../person';
 
 const shots = path.join(__dirname, '..', 'screenshots');
 
@@ -25,9 +26,9 @@ async function summary(page: Page): Promise<number[]> {
 
 /** Opens the first card's quick control and expands its first charger; gives the first port tile. */
 async function openQuickControl(page: Page) {
-  await page.locator('[data-testid$="-quick-control"]').filter({ visible: true }).first().click();
+  await tap(page, page.locator('[data-testid$="-quick-control"]').filter({ visible: true }).first());
   await visible(page, 'quick-control-sheet');
-  await page.locator('[data-testid^="quick-charger-"][data-testid$="-head"]').first().click();
+  await tap(page, page.locator('[data-testid^="quick-charger-"][data-testid$="-head"]').first());
   const tile = page.locator('[data-testid^="port-tile-"][data-testid$="-status"]').first();
   await tile.waitFor({ timeout: 20_000 });
   return tile;
@@ -55,11 +56,11 @@ test('supplier home: six stations, a port switched to busy, the chargers, and a 
     .first()
     .getByRole('switch');
   await shot(page, 'sheet-en');
-  await freeSwitch.click();
+  await tap(page, freeSwitch);
   await page.getByText('Charging / Busy').first().waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid$="-updating"]').length === 0);
   await shot(page, 'sheet-switched');
-  await (await visible(page, 'quick-control-close')).click();
+  await tap(page, await visible(page, 'quick-control-close'));
   await page.getByTestId('quick-control-sheet').waitFor({ state: 'detached' });
   await page.waitForFunction(
     (before) =>
@@ -69,20 +70,22 @@ test('supplier home: six stations, a port switched to busy, the chargers, and a 
   );
 
   // the first station's chargers
-  await cards(page).first().click();
+  await tap(page, cards(page).first());
   await visible(page, 'station-details-screen');
   await page.locator('[data-testid^="charger-tile-"][data-testid$="-power"]').first().waitFor();
   await shot(page, 'chargers-en');
-  await (await visible(page, 'station-details-back')).click();
+  await tap(page, await visible(page, 'station-details-back'));
   await visible(page, 'supplier-station-list');
 
   // delete the last station
-  await page.locator('[data-testid$="-delete"]').filter({ visible: true }).last().click();
+  const lastDelete = page.locator('[data-testid$="-delete"]').filter({ visible: true }).last();
+  await wheelUntilVisible(page, lastDelete);
+  await tap(page, lastDelete);
   await page.getByText('Are You Sure You Want To Delete This Station?').waitFor();
   await shot(page, 'delete-question');
-  await (await visible(page, 'delete-dialog-confirm')).getByRole('button').click();
+  await tap(page, (await visible(page, 'delete-dialog-confirm')).getByRole('button'));
   await page.getByText('Deleted successfully').waitFor({ timeout: 20_000 });
-  await page.getByText('Done', { exact: true }).click();
+  await tap(page, page.getByText('Done', { exact: true }));
   await page.waitForFunction(
     () => document.querySelectorAll('[data-testid$="-manage-chargers"]').length === 5,
   );
@@ -100,9 +103,9 @@ test('supplier home: the home, the quick control and the charger list in Arabic'
   const status = await openQuickControl(page);
   assert.match((await status.textContent()) ?? '', /متاح|جاري الشحن \/ مشغول/);
   await shot(page, 'sheet-ar');
-  await (await visible(page, 'quick-control-close')).click();
+  await tap(page, await visible(page, 'quick-control-close'));
   await page.getByTestId('quick-control-sheet').waitFor({ state: 'detached' });
-  await cards(page).first().click();
+  await tap(page, cards(page).first());
   await visible(page, 'station-details-screen');
   await page.getByText('إضافة شاحن').first().waitFor();
   await shot(page, 'chargers-ar');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { test } from '../harness';
 import { inputOf, logIn, pressButton, sharpness, shot, startSignedOut, visible } from '../steps';
+import { tap } from '../person';
 
 test('web: the introduction plays its animation, its badge in the middle', async ({ page, appUrl }) => {
   const wasm: string[] = [];
@@ -22,7 +23,7 @@ test('web: the introduction plays its animation, its badge in the middle', async
 
 test('web: text fields show focus with their own border, not the browser ring', async ({ page, appUrl }) => {
   await startSignedOut(page, appUrl, 'en');
-  await (await visible(page, 'role-card-driver')).click();
+  await tap(page, await visible(page, 'role-card-driver'));
   await pressButton(page, 'role-next');
   const phone = inputOf(page, 'login-phone');
   await phone.focus();
@@ -76,20 +77,20 @@ test('web: the log-out question blurs the screen behind it', async ({ page, appU
   await startSignedOut(page, appUrl, 'en');
   await logIn(page, 'supplier');
   await visible(page, 'supplier-shell');
-  await page.getByTestId('app-bottom-nav-bar-item-1').click();
+  await tap(page, page.getByTestId('app-bottom-nav-bar-item-1'));
   await visible(page, 'settings-screen');
   await page.waitForTimeout(400);
   // The settings rows above the dialog's panel.
   const rows = { x: 20, y: 140, width: 388, height: 200 };
   const before = await sharpness(page, rows);
-  await page.getByText('Log Out', { exact: true }).filter({ visible: true }).first().click();
+  await tap(page, page.getByText('Log Out', { exact: true }).filter({ visible: true }).first());
   await page.getByText('Are you sure you want to log out?').waitFor();
   await page.waitForTimeout(800);
   const during = await sharpness(page, rows);
   // The barrier alone darkens to 65%; the blur must take far more of the detail away.
   assert.ok(during < before * 0.35, `sharpness ${during.toFixed(2)} of ${before.toFixed(2)}`);
   await shot(page, 'web-logout-question');
-  await page.getByTestId('logout-cancel').click();
+  await tap(page, page.getByTestId('logout-cancel'));
   await page.getByText('Are you sure you want to log out?').waitFor({ state: 'detached' });
 });
 
@@ -97,7 +98,7 @@ test('web: the browser Back closes the top page or dialog and stays in the app',
   await startSignedOut(page, appUrl, 'en');
   await logIn(page, 'driver');
   await visible(page, 'user-shell');
-  await page.getByTestId('app-bottom-nav-bar-item-2').click();
+  await tap(page, page.getByTestId('app-bottom-nav-bar-item-2'));
   await visible(page, 'settings-screen');
   const rows = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
   // The language page twice (the second time after the guard entry was used up), then a dialog.
@@ -106,7 +107,7 @@ test('web: the browser Back closes the top page or dialog and stays in the app',
     ['Language', page.getByTestId('language-screen')],
     ['Log Out', page.getByText('Are you sure you want to log out?')],
   ] as const) {
-    await rows(row).click();
+    await tap(page, rows(row));
     await shown.waitFor({ timeout: 10_000 });
     await page.goBack();
     await shown.waitFor({ state: 'detached', timeout: 10_000 });

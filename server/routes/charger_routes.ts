@@ -6,6 +6,7 @@ import {
   baseUrl,
   bodyObject,
   currentUser,
+  decimalValue,
   FieldErrors,
   notFound,
   ok,
@@ -17,6 +18,8 @@ import { ownStation } from './supplier_station_routes';
 
 const MAX_PORTS = 20;
 const MAX_POWER_KW = 1000;
+// The app numbers ports by their place in the list, so a number past the last port is refused.
+const MAX_PORT_NUMBER = MAX_PORTS;
 
 interface PortInput {
   portNumber: number;
@@ -44,13 +47,7 @@ interface ChargerInput {
   rates: RateInput[];
 }
 
-/** A JSON number, or a text that reads as one. */
-function decimal(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?[0-9]+(\.[0-9]+)?([eE][-+]?[0-9]+)?\s*$/.test(value))
-    return Number(value);
-  return null;
-}
+const decimal = decimalValue;
 
 function wholeNumber(value: unknown): number | null {
   const n = decimal(value);
@@ -99,9 +96,11 @@ function parseChargerBody(
 
   for (const key of ['power_kw', 'price_per_kwh', 'price_per_kwh_usd']) {
     const v = body[key];
-    if (v !== undefined && v !== null && (decimal(v) === null || decimal(v)! < 0)) {
-      errors.add(key, `The ${key.replace(/_/g, ' ')} must be a number of at least 0.`);
-    }
+    if (v === undefined || v === null) continue;
+    const n = decimal(v);
+    if (n === null || n < 0) errors.add(key, `The ${key.replace(/_/g, ' ')} must be a number of at least 0.`);
+    else if (key === 'power_kw' && n > MAX_POWER_KW)
+      errors.add(key, `The power kw may not be greater than ${MAX_POWER_KW}.`);
   }
 
   const ports: PortInput[] = [];
@@ -121,6 +120,8 @@ function parseChargerBody(
       const portNumber = wholeNumber(port.port_number);
       if (portNumber === null || portNumber < 1)
         errors.add(`${at}.port_number`, 'The port number must be 1 or more.');
+      else if (portNumber > MAX_PORT_NUMBER)
+        errors.add(`${at}.port_number`, `The port number may not be greater than ${MAX_PORT_NUMBER}.`);
       else if (numbers.has(portNumber)) errors.add(`${at}.port_number`, 'The port number is used twice.');
       else numbers.add(portNumber);
       const typeId = wholeNumber(port.connector_type_id);

@@ -8,6 +8,7 @@ import {
   authorize,
   baseUrl,
   currentUser,
+  decimalValue,
   fail,
   FieldErrors,
   notFound,
@@ -150,7 +151,7 @@ function parseStationForm(ctx: ServerContext, form: StationForm, errors: FieldEr
 
   const coordinate = (key: 'latitude' | 'longitude', limit: number): number => {
     const raw = text(key) ?? '';
-    const value = raw === '' ? NaN : Number(raw);
+    const value = decimalValue(raw) ?? NaN;
     if (raw === '') errors.add(key, `The ${key} field is required.`);
     else if (!Number.isFinite(value) || Math.abs(value) > limit) {
       errors.add(key, `The ${key} must be a number between -${limit} and ${limit}.`);
@@ -184,7 +185,7 @@ function parseStationForm(ctx: ServerContext, form: StationForm, errors: FieldEr
   const entries = form.objects.get('working_hours');
   for (const [index, entry] of entries ? [...entries.entries()].sort((a, b) => a[0] - b[0]) : []) {
     const at = `working_hours.${index}`;
-    const day = Number(entry.get('day'));
+    const day = decimalValue(entry.get('day')) ?? NaN;
     if (!entry.has('day')) errors.add(`${at}.day`, 'The day field is required.');
     else if (!Number.isInteger(day) || day < 1 || day > 7)
       errors.add(`${at}.day`, 'The day must be between 1 and 7.');
@@ -216,15 +217,31 @@ function parseStationForm(ctx: ServerContext, form: StationForm, errors: FieldEr
   return { name, lat, lng, address, contact, note, hoursDesc, categories, hours, photos };
 }
 
-function savePhotos(ctx: ServerContext, stationId: number, photos: UploadedPhoto[]): void {
+/**
+ * Stores the photos' rows and files; run inside the caller's transaction. `written` collects the
+ * files, so that a transaction that rolls back can take them away again.
+ */
+function savePhotos(ctx: ServerContext, stationId: number, photos: UploadedPhoto[], written: string[]): void {
   if (photos.length === 0) return;
   const dir = path.join(ctx.uploadsDir, 'stations');
   fs.mkdirSync(dir, { recursive: true });
   const insert = ctx.db.prepare('INSERT INTO station_images (station_id, file) VALUES (?, ?)');
   for (const photo of photos) {
-    const file = `${crypto.randomBytes(16).toString('hex')}.${photo.ext}`;
-    fs.writeFileSync(path.join(dir, file), photo.bytes);
-    insert.run(stationId, `stations/${file}`);
+    const file = `stations/${crypto.randomBytes(16).toString('hex')}.${photo.ext}`;
+    insert.run(stationId, file);
+    written.push(file);
+    fs.writeFileSync(path.join(ctx.uploadsDir, file), photo.bytes);
+  }
+}
+
+/** Runs `work` in one transaction; the photo files it wrote go again when it fails. */
+function withPhotos<T>(ctx: ServerContext, work: (written: string[]) => T): T {
+  const written: string[] = [];
+  try {
+    return ctx.db.transaction(() => work(written))();
+  } catch (err) {
+    for (const file of written) removePhotoFile(ctx, file);
+    throw err;
   }
 }
 
@@ -310,7 +327,7 @@ export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerC
     const input = parseStationForm(ctx, form, errors);
     if (errors.reject(reply) || !input) return reply;
     // New stations wait for review, as on the real platform.
-    const id = db.transaction(() => {
+    const id = withPhotos(ctx, (written) => {
       const stationId = Number(
         db
           .prepare(
@@ -319,9 +336,9 @@ export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerC
           .run(currentUser(request).id, input.name, input.lat, input.lng, STATUS_PENDING).lastInsertRowid,
       );
       writeStation(ctx, stationId, input);
-      savePhotos(ctx, stationId, input.photos);
+      savePhotos(ctx, stationId, input.photos, written);
       return stationId;
-    })();
+    });
     return ok(reply, stationJson(ctx, request, id), 'Station created successfully', 201);
   });
 
@@ -338,10 +355,15 @@ export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerC
     const errors = new FieldErrors();
     const input = parseStationForm(ctx, form, errors);
     if (errors.reject(reply) || !input) return reply;
-    db.transaction(() => {
+    // The body took a while to arrive: the station may have been deleted (or handed on) meanwhile,
+    // so ownership is checked again where nothing else can run.
+    const stillOwned = withPhotos(ctx, (written) => {
+      if (!ownStation(ctx, currentUser(request).id, station.id)) return false;
       writeStation(ctx, station.id, input);
-      savePhotos(ctx, station.id, input.photos);
-    })();
+      savePhotos(ctx, station.id, input.photos, written);
+      return true;
+    });
+    if (!stillOwned) return notFound(reply, 'Station');
     return ok(reply, stationJson(ctx, request, station.id), 'Station updated successfully');
   });
 

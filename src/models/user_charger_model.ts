@@ -29,7 +29,8 @@ export class UserCharger {
     const pricing = r.object('pricing');
     const status = r.object('charger_status');
     const powerType = technical?.textForm('power_type') ?? '';
-    const totalPorts = status?.integer('total_ports') ?? 0;
+    // a negative count from the reply counts no ports, as the supplier's screens read it
+    const totalPorts = Math.max(status?.integer('total_ports') ?? 0, 0);
     status?.boolean('is_verified');
     const connectors = r.list('connectors', Connector.fromReader);
     const powerRates = r.list('power_rates', ChargerPowerRate.fromReader);

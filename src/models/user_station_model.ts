@@ -37,22 +37,50 @@ export class ConnectorTypeSummary {
   ) {}
 }
 
-/** Weekday 1 (Monday) to 7 (Sunday). */
-function weekday(date: Date): number {
-  return ((date.getDay() + 6) % 7) + 1;
+/** A reading of the local clock as the opening hours are kept: weekday and minute of the day. */
+export interface LocalMoment {
+  /** 1 (Monday) to 7 (Sunday). */
+  readonly day: number;
+  /** Minutes after midnight. */
+  readonly minute: number;
 }
 
-/** "HH:MM" -> minutes after midnight; undefined when it is not two whole numbers. */
-function minuteOfDay(time: string): number | undefined {
-  const pieces = time.split(':');
-  if (pieces.length < 2) return undefined;
-  if (!/^\d+$/.test(pieces[0]) || !/^\d+$/.test(pieces[1])) return undefined;
-  return Number(pieces[0]) * 60 + Number(pieces[1]);
+/** Day and minute from one clock reading, so a check at midnight cannot mix two days. */
+export function localMoment(date: Date): LocalMoment {
+  return { day: ((date.getDay() + 6) % 7) + 1, minute: date.getHours() * 60 + date.getMinutes() };
 }
 
-function firstFive(value: unknown): string | undefined {
-  const t = scalarTextForm(value);
-  return t === undefined ? undefined : t.substring(0, 5);
+const COLON = 58;
+const ZERO = 48;
+const ALL_DAY = '00:00';
+
+/**
+ * Minutes after midnight of the first five characters of "H:M": one or more ASCII digits, a colon,
+ * one or more digits up to the end or the next colon. -1 when it is not that. Read by character
+ * codes: the map's filter asks this for every station it shows.
+ */
+function minuteOfDay(time: string): number {
+  const end = time.length < 5 ? time.length : 5;
+  let i = 0;
+  let hours = 0;
+  for (; i < end; i++) {
+    const code = time.charCodeAt(i);
+    if (code === COLON) break;
+    const digit = code - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    hours = hours * 10 + digit;
+  }
+  if (i === 0 || i === end) return -1;
+  const start = ++i;
+  let minutes = 0;
+  for (; i < end; i++) {
+    const code = time.charCodeAt(i);
+    if (code === COLON) break;
+    const digit = code - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    minutes = minutes * 10 + digit;
+  }
+  return i === start ? -1 : hours * 60 + minutes;
 }
 
 /** A station as a driver sees it. */
@@ -155,6 +183,16 @@ export class UserStation {
     return total;
   }
 
+  /** Whether some port of some charger is free; stops at the first. */
+  get hasFreePort(): boolean {
+    const chargers = this.chargers;
+    for (let c = 0; c < chargers.length; c++) {
+      const ports = chargers[c].connectors;
+      for (let p = 0; p < ports.length; p++) if (ports[p].isAvailable) return true;
+    }
+    return false;
+  }
+
   /** Whether the station is open at the current local time. */
   get isOpenNow(): boolean {
     return this.isOpenAt(UserStation.clock());
@@ -162,28 +200,41 @@ export class UserStation {
 
   /** Whether the station is open at the given local time. */
   isOpenAt(now: Date): boolean {
-    if (this.workingHours.length === 0) {
+    return this.isOpenAtMoment(localMoment(now));
+  }
+
+  /** Whether the station is open at a clock reading taken once for many stations. */
+  isOpenAtMoment(now: LocalMoment): boolean {
+    const hours = this.workingHours;
+    if (hours.length === 0) {
       // no hours information at all counts as open
       return this.workingHoursText === '' || this.workingHoursText.toLowerCase().includes('24/7');
     }
-    const today = weekday(now);
-    const entry = this.workingHours.find((e) => jsonNumberValue(e['day']) === today);
+    let entry: JsonObject | undefined;
+    for (let i = 0; i < hours.length; i++) {
+      if (jsonNumberValue(hours[i]['day']) === now.day) {
+        entry = hours[i];
+        break;
+      }
+    }
     if (entry === undefined) return false;
     if (entry['is_open'] !== true) return false;
     const openRaw = entry['open_time'];
     if (openRaw === undefined || openRaw === null) return false;
 
-    const opening = firstFive(openRaw);
+    // only the first five characters count, as in 08:00:00
+    const opening = scalarTextForm(openRaw);
     const closeRaw = entry['close_time'];
-    const closing = closeRaw === undefined || closeRaw === null ? '23:59' : firstFive(closeRaw);
+    const closing = closeRaw === undefined || closeRaw === null ? '23:59' : scalarTextForm(closeRaw);
     if (opening === undefined || closing === undefined) return false;
-    if (opening === '00:00' && (closing === '23:59' || closing === '00:00')) return true;
+    if (opening.startsWith(ALL_DAY) && (closing.startsWith('23:59') || closing.startsWith(ALL_DAY))) {
+      return true;
+    }
 
     const openMinute = minuteOfDay(opening);
     const closeMinute = minuteOfDay(closing);
-    if (openMinute === undefined || closeMinute === undefined) return false;
-    // one clock reading for day and minute, so a check at midnight cannot mix two days
-    const current = now.getHours() * 60 + now.getMinutes();
+    if (openMinute < 0 || closeMinute < 0) return false;
+    const current = now.minute;
     if (closeMinute < openMinute) {
       return current >= openMinute || current <= closeMinute;
     }

@@ -12,6 +12,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { PixelRatio, View } from 'react-native';
 
 import { darkMapStyleRules } from '../core/theme/dark_map_style';
+import { log } from '../core/utils/log';
 import {
   DEFAULT_ANCHOR,
   MAP_BACKGROUND,
@@ -49,15 +50,19 @@ export function mapStyle(
   };
 }
 
-/** Added on load, on top of whatever the style draws. No text, so no glyphs are fetched. */
+/**
+ * Added on load, on top of whatever the style draws. No text, so no glyphs are fetched. Its layout
+ * never changes afterwards: a layout change re-parses the layer's tiles beside the loads that new
+ * data starts, and an answer of one arriving after the other's left a tile's hit index pointing
+ * past its features ("feature index out of bounds" on every later tap).
+ */
 const markerLayer: AddLayerObject = {
   id: MARKERS,
   type: 'symbol',
   source: MARKERS,
   layout: {
     'icon-image': ['get', 'icon'],
-    // icon-offset (the anchor) is set per image and anchor by the component.
-    'icon-anchor': 'top-left',
+    'icon-anchor': ['get', 'anchor'],
     'icon-rotate': ['get', 'rotation'],
     'icon-rotation-alignment': 'viewport',
     'icon-allow-overlap': true,
@@ -88,11 +93,32 @@ function cameraOf(map: MapLibre): Camera {
   };
 }
 
-function feature(m: MapViewMarker, icon: Icon, key: string): GeoJSON.Feature {
+/**
+ * The named point of the image nearest to the anchor: the corners, the middles of the edges or the
+ * centre (the app's markers stand on their centre or their bottom centre).
+ */
+export function anchorName({ x, y }: { x: number; y: number }): string {
+  const across = x < 0.25 ? 'left' : x > 0.75 ? 'right' : '';
+  const down = y < 0.25 ? 'top' : y > 0.75 ? 'bottom' : '';
+  return down && across ? `${down}-${across}` : down || across || 'center';
+}
+
+/** The fractions of the image at the named point that anchorName gives. */
+function anchorFractions({ x, y }: { x: number; y: number }): [number, number] {
+  const near = (f: number) => (f < 0.25 ? 0 : f > 0.75 ? 1 : 0.5);
+  return [near(x), near(y)];
+}
+
+function feature(m: MapViewMarker, icon: Icon): GeoJSON.Feature {
   return {
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [m.coordinate.longitude, m.coordinate.latitude] },
-    properties: { id: m.id, icon: icon.id, key, rotation: m.rotation ?? 0 },
+    properties: {
+      id: m.id,
+      icon: icon.id,
+      anchor: anchorName(m.anchor ?? DEFAULT_ANCHOR),
+      rotation: m.rotation ?? 0,
+    },
   };
 }
 
@@ -168,7 +194,6 @@ export function MapView({
       let ready = false;
       let generation = 0;
       const icons = new Map<string, Promise<Icon>>();
-      const offsets = new Map<string, [number, number]>();
       const icon = (uri: string) => {
         let p = icons.get(uri);
         if (!p) {
@@ -184,41 +209,43 @@ export function MapView({
         }
         return p;
       };
+      // Until the marker tiles of the last data have loaded, no new data is sent: answers of two
+      // loads of one tile could otherwise arrive out of turn.
+      const settled = () =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            if (alive && m.isSourceLoaded(MARKERS) === false) return;
+            clearTimeout(giveUp);
+            m.off('sourcedata', check);
+            m.off('idle', check);
+            resolve();
+          };
+          // a load that never reports its end holds the markers back no longer than this
+          const giveUp = setTimeout(() => {
+            m.off('sourcedata', check);
+            m.off('idle', check);
+            resolve();
+          }, 2000);
+          m.on('sourcedata', check);
+          m.on('idle', check);
+          check();
+        });
       const fallback = defaultPinUri(ratio);
       const setMarkers = async () => {
         if (!ready) return;
         const gen = ++generation;
         const list = latest.current.markers;
+        // every image is added before any data names it, so no tile waits for one
         const loaded = await Promise.all(list.map((mk) => icon(mk.image ?? fallback)));
         if (!alive || gen !== generation) return;
-        // Feature properties reach the hit-testing code as vector-tile values, where an array becomes
-        // a string, so the offset cannot be a property: look it up by an (image, anchor) key instead.
-        const size = offsets.size;
-        const keys = list.map((mk, i) => {
-          const a = mk.anchor ?? DEFAULT_ANCHOR;
-          const key = `${loaded[i].id}@${a.x},${a.y}`;
-          // Offsets are in CSS pixels, the images in physical ones.
-          if (!offsets.has(key))
-            offsets.set(key, [(-a.x * loaded[i].width) / ratio, (-a.y * loaded[i].height) / ratio]);
-          return key;
-        });
-        if (offsets.size !== size) {
-          const pairs = [...offsets].flatMap(([k, o]) => [k, ['literal', o]]);
-          // (The style-spec tuple types cannot describe match arms built at run time.)
-          m.setLayoutProperty(MARKERS, 'icon-offset', [
-            'match',
-            ['get', 'key'],
-            ...pairs,
-            ['literal', [0, 0]],
-          ] as never);
-        }
-        (m.getSource(MARKERS) as GeoJSONSource).setData({
-          type: 'FeatureCollection',
-          features: list.map((mk, i) => feature(mk, loaded[i], keys[i])),
-        });
+        await settled();
+        if (!alive || gen !== generation) return;
+        lastData = { type: 'FeatureCollection', features: list.map((mk, i) => feature(mk, loaded[i])) };
+        (m.getSource(MARKERS) as GeoJSONSource).setData(lastData);
         drawn = list.map((mk, i) => ({ marker: mk, icon: loaded[i] }));
       };
       let drawn: { marker: MapViewMarker; icon: Icon }[] = [];
+      let lastData: GeoJSON.FeatureCollection | undefined;
       sync.current = () => void setMarkers();
       pad.current = () => m.setPadding({ top: 0, right: 0, bottom: latest.current.bottomPadding, left: 0 });
       pad.current();
@@ -231,24 +258,44 @@ export function MapView({
           if (alive && !m.isMoving()) latest.current.events.onCameraIdle?.(cameraOf(m));
         }),
       );
-      let markerTapped = false;
-      m.on('click', MARKERS, (e) => {
-        const id: unknown = e.features?.[0]?.properties.id;
-        const hit = latest.current.markers.find((mk) => mk.id === id);
-        if (!hit) return;
-        markerTapped = true;
-        hit.onPress?.();
-      });
-      // Layer handlers run before the map's own: a click that hit a marker is not a map tap.
-      m.on('click', () => {
-        if (!markerTapped) latest.current.events.onPress?.();
-        markerTapped = false;
+      // The marker under a point by the boxes of what was drawn, topmost (drawn last) first: the
+      // answer when maplibre's own index of a tile cannot give one.
+      const drawnAt = (x: number, y: number) =>
+        [...drawn].reverse().filter(({ marker: mk, icon: i }) => {
+          const p = m.project([mk.coordinate.longitude, mk.coordinate.latitude]);
+          const [fx, fy] = anchorFractions(mk.anchor ?? DEFAULT_ANCHOR);
+          const [w, h] = [i.width / ratio, i.height / ratio];
+          return x >= p.x - fx * w && x <= p.x + (1 - fx) * w && y >= p.y - fy * h && y <= p.y + (1 - fy) * h;
+        });
+      m.on('click', (e) => {
+        let under: unknown[];
+        try {
+          under = m.queryRenderedFeatures(e.point, { layers: [MARKERS] }).map((f) => f.properties.id);
+        } catch (error) {
+          // A tile whose index no longer fits its data (loads answered out of turn) would fail
+          // every later tap: it is loaded anew, and this tap is answered from what was drawn.
+          log(`Map tap query failed: ${String(error)}`);
+          if (lastData) (m.getSource(MARKERS) as GeoJSONSource).setData(lastData);
+          under = drawnAt(e.point.x, e.point.y).map((d) => d.marker.id);
+        }
+        // The topmost marker that answers taps: one that takes none (the car) lets the tap through
+        // to a station or group under it; a tap on no such marker is a tap on the map.
+        const hit = under
+          .map((id) => latest.current.markers.find((mk) => mk.id === id && mk.onPress))
+          .find((mk) => mk !== undefined);
+        if (hit) hit.onPress?.();
+        else latest.current.events.onPress?.();
       });
       m.on('load', () => {
         m.addSource(MARKERS, { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
         m.addLayer(markerLayer);
         ready = true;
-        void setMarkers().then(() => alive && latest.current.events.onReady?.());
+        void setMarkers().then(() => {
+          if (!alive) return;
+          latest.current.events.onReady?.();
+          // As on the phone, the camera's first rest after loading is reported too.
+          if (!m.isMoving()) latest.current.events.onCameraIdle?.(cameraOf(m));
+        });
       });
       if (process.env.EXPO_PUBLIC_E2E === '1') {
         const handle: MapTestHandle = {

@@ -36,6 +36,8 @@ function TimeDialog({ start, close }: { start: TimeOfDay; close: (value?: TimeOf
       color: AppColors.white,
       backgroundColor: withOpacity(AppColors.white, 0.08),
       border: `1px solid ${AppColors.accent}`,
+      // its border is the frame: no second ring from the browser
+      outline: 'none',
       borderRadius: r(12),
       padding: 12,
       colorScheme: 'dark',

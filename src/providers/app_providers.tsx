@@ -1,7 +1,7 @@
 // The four app-state objects, provided once at the root of the view tree. Each is made on its first
 // read (making AuthProvider starts the session check); views subscribe through the hooks below.
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 import { useNotifier } from '../core/state/change_notifier';
 import { LocalizationsContext, lookupAppLocalizations } from '../l10n/app_localizations';
@@ -99,6 +99,15 @@ export interface LocalizedRootProps {
 }
 
 /**
+ * react-native-web resolves `marginStart`, `paddingEnd`, `start`, ... from the direction of its own
+ * locale context, which only a `dir` prop sets (a `direction` style does not reach it). Yoga on the
+ * phone resolves them from the `direction` style, so the root gives both.
+ */
+function webDirectionProps(direction: LayoutDirection): ViewProps {
+  return Platform.OS === 'web' ? ({ dir: direction } as ViewProps) : {};
+}
+
+/**
  * The text set and layout direction of the current language for the tree below. A language change
  * re-renders the same tree with the new set and direction; nothing below is remounted.
  */
@@ -107,7 +116,7 @@ export function LocalizedRoot({ children, style, testID }: LocalizedRootProps) {
   const direction: LayoutDirection = locale.isArabic ? 'rtl' : 'ltr';
   return (
     <LocalizationsContext.Provider value={lookupAppLocalizations(locale.languageCode)}>
-      <View testID={testID} style={[{ flex: 1 }, style, { direction }]}>
+      <View testID={testID} style={[{ flex: 1 }, style, { direction }]} {...webDirectionProps(direction)}>
         {children}
       </View>
     </LocalizationsContext.Provider>

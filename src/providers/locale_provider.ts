@@ -1,9 +1,8 @@
 // The app's language, remembered across starts. It also keeps the process-wide default locale
 // equal to the language code, which the records read to pick their Arabic or English texts.
-import { getLocales } from 'expo-localization';
-
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { setDefaultLocale } from '../core/utils/default_locale';
+import { getLocales } from '../platform/device_locales';
 import * as preferences from '../platform/preferences';
 
 export const LANGUAGE_CODE_KEY = 'languageCode';

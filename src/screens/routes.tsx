@@ -1,28 +1,46 @@
 // The app's one route list: every page of the root stack with its parameters and component.
 // Add a line to both lists for each new screen; dialogs and sheets go through the kit's overlays.
+// Most screens that no start-up shows are lazy screens, their modules imported here only for types:
+// the web build puts them in chunks of their own. A module that two chunks share is loaded at start,
+// so screens that share code form one chunk (secondary_screens, motion_screens, supplier_screens).
 import type { RouteList } from '../core/navigation/root_params';
 import { AuthRoute, type AuthScreenParams } from './auth/auth_screen';
 import { AuthWrapper } from './auth/auth_wrapper';
 import { SignUpRoute } from './auth/sign_up_screen';
+import { lazyScreen } from './lazy_screen';
 import { OnboardingScreen } from './onboarding/onboarding_screen';
 import { ChangePasswordScreen } from './profile/change_password_screen';
-import { LanguageScreen } from './profile/language_screen';
 import { ProfileEditFormScreen, type ProfileEditFormParams } from './profile/profile_edit_form_screen';
-import { AddChargerScreen, type AddChargerScreenParams } from './supplier/add_charger_screen';
-import { AddStationScreen } from './supplier/add_station_screen';
-import { ChargerDetailsScreen, type ChargerDetailsScreenParams } from './supplier/charger_details_screen';
-import { EditChargerScreen, type EditChargerScreenParams } from './supplier/edit_charger_screen';
-import { EditStationScreen, type EditStationScreenParams } from './supplier/edit_station_screen';
-import { MapPickerScreen, type MapPickerScreenParams } from './supplier/map_picker_screen';
+import type { AddChargerScreenParams } from './supplier/add_charger_screen';
+import type { ChargerDetailsScreenParams } from './supplier/charger_details_screen';
+import type { EditChargerScreenParams } from './supplier/edit_charger_screen';
+import type { EditStationScreenParams } from './supplier/edit_station_screen';
 import {
-  StationDetailsScreen as SupplierStationDetailsScreen,
-  type StationDetailsScreenParams as SupplierStationDetailsParams,
-} from './supplier/station_details_screen';
+  AddChargerScreen,
+  AddStationScreen,
+  ChargerDetailsScreen,
+  EditChargerScreen,
+  EditStationScreen,
+  MapPickerScreen,
+  SupplierStationDetailsScreen,
+} from './supplier/lazy_supplier_screens';
+import type { MapPickerScreenParams } from './supplier/map_picker_screen';
+import type { StationDetailsScreenParams as SupplierStationDetailsParams } from './supplier/station_details_screen';
 import { CloserToYouScreen, type CloserToYouScreenParams } from './user/closer_to_you_screen';
-import { ConnectorGuideScreen, type ConnectorGuideScreenParams } from './user/connector_guide_screen';
-import { FilterScreen } from './user/filter_screen';
-import { LegalScreen, type LegalScreenParams } from './user/legal_screen';
-import { StationDetailsScreen, type StationDetailsScreenParams } from './user/station_details_screen';
+import type { ConnectorGuideScreenParams } from './user/connector_guide_screen';
+import type { LegalScreenParams } from './user/legal_screen';
+import type { StationDetailsScreenParams } from './user/station_details_screen';
+
+// Loaded when first opened (on the web, chunks of their own), as are the supplier's screens: the
+// legal pages with their HTML renderer, and the station details with its gesture and animation code.
+const LegalScreen = lazyScreen(() => import('./user/legal_screen').then((m) => m.LegalScreen));
+const StationDetailsScreen = lazyScreen(() => import('./motion_screens').then((m) => m.StationDetailsScreen));
+
+// Pages opened from a tab, in one chunk.
+const secondary = () => import('./secondary_screens');
+const ConnectorGuideScreen = lazyScreen(() => secondary().then((m) => m.ConnectorGuideScreen));
+const FilterScreen = lazyScreen(() => secondary().then((m) => m.FilterScreen));
+const LanguageScreen = lazyScreen(() => secondary().then((m) => m.LanguageScreen));
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {

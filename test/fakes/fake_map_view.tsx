@@ -22,6 +22,8 @@ export const fakeMap = {
     southWest: { latitude: 33.4, longitude: 36.1 },
   } as Bounds,
   failBounds: false,
+  /** True: the map reports ready only when the test calls ready() (a map that loads late). */
+  holdReady: false,
   cameraMoves: [] as CameraUpdate[],
   boundsReads: 0,
   get markers(): readonly MapViewMarker[] {
@@ -41,10 +43,14 @@ export const fakeMap = {
   tapMap(): void {
     this.props?.onPress?.();
   },
+  ready(): void {
+    this.props?.onReady?.();
+  },
   reset(): void {
     this.props = undefined;
     this.camera = { center: { latitude: 33.5138, longitude: 36.2765 }, zoom: 12, pitch: 0, heading: 0 };
     this.failBounds = false;
+    this.holdReady = false;
     this.cameraMoves = [];
     this.boundsReads = 0;
   },
@@ -69,7 +75,9 @@ export function MapView(props: MapViewProps) {
     },
   }));
   // Ready once, after the first layout, as the real maps are.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => onReady?.(), []);
+  useEffect(() => {
+    if (!fakeMap.holdReady) onReady?.();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return <View testID={testID} />;
 }

@@ -102,6 +102,16 @@ describe('UserStation.fromJson', () => {
     expect(s.statusColor()).toBe(STATION_BUSY_COLOR);
   });
 
+  it('counts a negative reported port count as no ports', () => {
+    const s = UserStation.fromJson({
+      chargers: [
+        { charger_status: { total_ports: -5 }, connectors: [] },
+        { charger_status: { total_ports: 3 }, connectors: [] },
+      ],
+    });
+    expect(s.totalPorts).toBe(3);
+  });
+
   it('treats null like a missing key, nested ones included', () => {
     const allNull =
       json(`{"id": null, "name": null, "location": null, "chargers": null, "working_hours": null,
@@ -436,6 +446,33 @@ describe('UserStation.isOpenNow', () => {
   ])('opening at %s, asked at %s: %p', (opening, now, open) => {
     const closing = opening === '08:00' ? '17:00:00' : '06:00:00';
     const s = hours([{ day: 1, is_open: true, open_time: `${opening}:00`, close_time: closing }]);
+    expect(s.isOpenAt(at(MONDAY, now))).toBe(open);
+  });
+
+  // Hand-typed and broken times: the first five characters count, ASCII digits only, and "all
+  // day" needs both texts to begin with 00:00.
+  it.each<[string, string, string, boolean]>([
+    ['9:5', '17:00', '09:05', true],
+    ['9:5', '17:00', '09:04', false],
+    ['08:00', '24:00', '23:59', true],
+    ['24:00', '06:00', '05:00', true],
+    ['24:00', '06:00', '12:00', false],
+    ['1:2:3', '17:00', '01:02', true],
+    ['08:00x', '17:00', '12:00', true],
+    ['08:0x', '17:00', '12:00', false],
+    [' 8:00', '17:00', '12:00', false],
+    ['+8:00', '17:00', '12:00', false],
+    ['8:', '17:00', '12:00', false],
+    [':30', '17:00', '12:00', false],
+    ['08::00', '17:00', '12:00', false],
+    ['\u0660\u0668:\u0660\u0660', '17:00', '12:00', false],
+    ['', '17:00', '12:00', false],
+    ['08:00', 'late', '12:00', false],
+    ['0:00', '00:00', '12:00', false],
+    ['00:00', '0:00', '12:00', false],
+    ['00:00', '00:00:30', '12:00', true],
+  ])('opening %p, closing %p, asked at %s: %p', (opening, closing, now, open) => {
+    const s = hours([{ day: 1, is_open: true, open_time: opening, close_time: closing }]);
     expect(s.isOpenAt(at(MONDAY, now))).toBe(open);
   });
 

@@ -5,7 +5,7 @@ import { act, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PixelRatio } from 'react-native';
 
-import { MapView, mapStyle } from '../../src/platform/map_view.web';
+import { anchorName, MapView, mapStyle } from '../../src/platform/map_view.web';
 import { Map as FakeMap } from '../fakes/fake_maplibre';
 
 // Jest's transform keeps no dynamic import: the library arrives from a resolved promise instead.
@@ -41,7 +41,11 @@ function render(ui: ReactElement) {
   document.body.appendChild(host);
   const root = createRoot(host);
   act(() => root.render(ui));
-  return { unmount: () => act(() => root.unmount()) };
+  return { unmount: () => act(() => root.unmount()), root };
+}
+function renderWith(ui: ReactElement) {
+  const { root, unmount } = render(ui);
+  return { unmount, rerender: (next: ReactElement) => act(() => root.render(next)) };
 }
 
 async function flush() {
@@ -73,7 +77,7 @@ describe('MapView on the web', () => {
     });
   });
 
-  it('adds images at the device ratio, anchors them in CSS pixels and draws the default pin without an image', async () => {
+  it('adds images at the device ratio, anchors them by name and draws the default pin without an image', async () => {
     render(
       <MapView
         initialCamera={camera}
@@ -90,13 +94,12 @@ describe('MapView on the web', () => {
 
     expect(map.addImage).toHaveBeenCalledTimes(2);
     for (const call of map.addImage.mock.calls) expect(call[2]).toEqual({ pixelRatio: 3 });
-    const offsets = map.setLayoutProperty.mock.calls.at(-1)![2] as unknown[];
-    // 90 x 60 pixels at ratio 3 are 30 x 20 CSS pixels: bottom centre is (-15, -20).
-    expect(offsets).toContainEqual(['literal', [-15, -20]]);
+    // the layer's layout stays as it was added: only data and images change
+    expect(map.setLayoutProperty).not.toHaveBeenCalled();
     const data = map.source.setData.mock.calls.at(-1)![0] as GeoJSON.FeatureCollection;
     expect(data.features.map((f) => f.properties)).toEqual([
-      expect.objectContaining({ id: 'station_1', rotation: 0 }),
-      expect.objectContaining({ id: 'user_car', rotation: 30 }),
+      expect.objectContaining({ id: 'station_1', rotation: 0, anchor: 'bottom' }),
+      expect.objectContaining({ id: 'user_car', rotation: 30, anchor: 'bottom' }),
     ]);
     const fallback = (map.addImage.mock.calls[1][1] as HTMLImageElement).src;
     expect(fallback).toMatch(/^data:image\/svg\+xml/);
@@ -131,10 +134,111 @@ describe('MapView on the web', () => {
     expect(moves).toEqual([11]); // the fake's maplibre zoom 10
     expect(idles).toEqual([11]);
 
-    map.fire('click:markers', { features: [{ properties: { id: 'station_1' } }] });
-    map.fire('click');
-    map.fire('click');
+    map.rendered = ['station_1'];
+    map.tap();
+    map.rendered = [];
+    map.tap();
     expect(onMarker).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the first rest after loading, once the markers are drawn, as the phone map does', async () => {
+    const idles: number[] = [];
+    const onReady = jest.fn();
+    render(
+      <MapView
+        initialCamera={camera}
+        markers={[station]}
+        onReady={onReady}
+        onCameraIdle={(c) => idles.push(c.zoom)}
+      />,
+    );
+    await flush();
+    await act(async () => FakeMap.last.fire('load'));
+    expect(idles).toEqual([]);
+    await decodeAll();
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(idles).toEqual([11]);
+  });
+
+  it('names the nearest of the nine points of an image as its anchor', () => {
+    expect(
+      [
+        [0.5, 0.5],
+        [0.5, 1],
+        [0, 0],
+        [1, 0.5],
+        [0.9, 0.1],
+        [0.4, 0.7],
+      ].map(([x, y]) => anchorName({ x, y })),
+    ).toEqual(['center', 'bottom', 'top-left', 'right', 'top-right', 'center']);
+  });
+
+  it('sends new markers only once the tiles of the last ones have loaded', async () => {
+    const { rerender } = renderWith(<MapView initialCamera={camera} markers={[station]} />);
+    await flush();
+    const map = FakeMap.last;
+    await act(async () => map.fire('load'));
+    await decodeAll();
+    expect(map.source.setData).toHaveBeenCalledTimes(1);
+    map.sourceLoaded = false;
+    rerender(<MapView initialCamera={camera} markers={[{ ...station, id: 'station_2' }]} />);
+    await flush();
+    expect(map.source.setData).toHaveBeenCalledTimes(1);
+    map.sourceLoaded = true;
+    await act(async () => map.fire('sourcedata'));
+    await flush();
+    expect(map.source.setData).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a tap on a marker that takes none through to the one under it', async () => {
+    const onPress = jest.fn();
+    const onStation = jest.fn();
+    const car = { ...station, id: 'user_car', anchor: { x: 0.5, y: 0.5 } };
+    render(
+      <MapView
+        initialCamera={camera}
+        markers={[{ ...station, onPress: onStation }, car]}
+        onPress={onPress}
+      />,
+    );
+    await flush();
+    const map = FakeMap.last;
+    const hit = (...ids: string[]) => {
+      map.rendered = ids;
+      map.tap();
+    };
+    hit('user_car', 'station_1');
+    expect(onStation).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+    // the car alone: a tap on the map
+    hit('user_car');
+    expect(onStation).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a tap whose query fails from what was drawn, and loads the markers anew', async () => {
+    const onPress = jest.fn();
+    const onStation = jest.fn();
+    // the fake projects a coordinate to (longitude, latitude): the pin's anchor stands at (36.3, 33.5)
+    render(
+      <MapView initialCamera={camera} markers={[{ ...station, onPress: onStation }]} onPress={onPress} />,
+    );
+    await flush();
+    const map = FakeMap.last;
+    await act(async () => map.fire('load'));
+    await decodeAll();
+    expect(map.source.setData).toHaveBeenCalledTimes(1);
+    map.queryRenderedFeatures.mockImplementation(() => {
+      throw new Error('feature index out of bounds');
+    });
+    // 90 x 60 pixels at ratio 3 stand 30 x 20 CSS pixels above their bottom centre
+    map.tap(36.3, 33.5 - 10);
+    expect(onStation).toHaveBeenCalledTimes(1);
+    expect(map.source.setData).toHaveBeenCalledTimes(2);
+    expect(map.source.setData.mock.calls[1][0]).toEqual(map.source.setData.mock.calls[0][0]);
+    map.tap(36.3 + 20, 33.5 - 10);
+    expect(onStation).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

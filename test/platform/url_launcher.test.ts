@@ -24,3 +24,32 @@ describe('url launcher', () => {
     expect(open).toHaveBeenCalledWith('mailto:help@example.com');
   });
 });
+
+describe('url launcher on the web', () => {
+  // Required here: Jest resolves the phone module for the plain path.
+  const web =
+    require('../../src/platform/url_launcher.web') as typeof import('../../src/platform/url_launcher');
+
+  it.each([
+    ['opens a window', () => ({ opener: {} }), true],
+    ['blocks the pop-up', () => null, false],
+    [
+      'throws',
+      () => {
+        throw new Error('blocked');
+      },
+      false,
+    ],
+  ])(
+    'launchUrl when the browser %s, a telephone link too, in a window of its own',
+    async (_, answer, expected) => {
+      // the phone's test world has no window.open: the browser's is stood in for
+      const open = jest.fn(answer);
+      Object.assign(window, { open });
+      await expect(web.launchUrl('tel:+963999000001')).resolves.toBe(expected);
+      expect(open).toHaveBeenCalledWith('tel:+963999000001', '_blank');
+      if (expected) expect((open.mock.results[0].value as { opener: unknown }).opener).toBeNull();
+      delete (window as { open?: unknown }).open;
+    },
+  );
+});

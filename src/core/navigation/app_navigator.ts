@@ -3,14 +3,17 @@
 import { StackActions } from '@react-navigation/native';
 
 import { nav } from './navigation_ref';
+import { beginOpening } from './open_guard';
 import type { CallerParams, RouteName } from './root_params';
 import type { ParamsArgs } from './route_results';
 
 export { pushForResult, useCloseWithResult } from './route_results';
 
-/** Pushes `name` without waiting for a result. */
+/** Pushes `name` without waiting for a result; ignored while a route of that name is opening. */
 export function push<R extends RouteName>(name: R, ...[params]: ParamsArgs<R>): void {
-  if (nav.isReady()) nav.dispatch(StackActions.push(name, params));
+  if (!nav.isReady()) return;
+  const openId = beginOpening(name);
+  if (openId !== undefined) nav.dispatch(StackActions.push(name, { ...(params ?? {}), openId }));
 }
 
 /** Replaces the top route with `name`; the replaced route's opener gets undefined. */

@@ -3,6 +3,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { ignoredOpening, isOpening } from './open_guard';
 import type { CallerParams, RootParams, RouteName } from './root_params';
 import { pushForResult } from './route_results';
 
@@ -21,6 +22,7 @@ export async function pushHandingOver<T = never, R extends HandOverRoute = HandO
   name: R,
   value: unknown,
 ): Promise<T | undefined> {
+  if (isOpening(name)) return ignoredOpening();
   sequence += 1;
   const handKey = `hand-${sequence}`;
   values.set(handKey, value);

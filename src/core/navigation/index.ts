@@ -26,4 +26,5 @@ export {
   type TransparentPageOptions,
 } from './overlay_routes';
 export { AppNavigationContainer, RootNavigator, type RootNavigatorProps } from './root_navigator';
+export { OPENING_FALLBACK_MS } from './open_guard';
 export { pushHandingOver, useHandedOver, type HandOverParams } from './handed_over';

@@ -24,8 +24,9 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { useLocalizations } from '../../l10n/app_localizations';
 import { PAGE_TRANSITION_DURATION } from '../theme/premium_page_transition_builder';
 import type { DialogTransition, OverlayRouteParams } from './overlay_params';
+import { ignoredOpening, isOpening } from './open_guard';
 import type { RootParams } from './root_params';
-import { pushForResult, useCloseWithResult } from './route_results';
+import { pushGuarded, useCloseWithResult } from './route_results';
 
 /** Draws an overlay's content; `close(value)` closes this overlay and hands `value` to its opener. */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -42,16 +43,26 @@ function openOverlay<T>(
   route: 'AppDialog' | 'AppSheet' | 'AppPage',
   content: OverlayContent<T>,
   params: Omit<OverlayRouteParams, 'contentId'>,
+  openKey: string | undefined,
 ): Promise<T | undefined> {
   contentSequence += 1;
   const contentId = `overlay-${contentSequence}`;
+  // Without a key of its own an overlay is never taken for another one.
+  const guardKey = `${route}:${openKey ?? contentId}`;
+  if (isOpening(guardKey)) return ignoredOpening();
   contents.set(contentId, content as OverlayContent<never>);
-  return pushForResult<T, typeof route>(route, { ...params, contentId }).finally(() =>
-    contents.delete(contentId),
-  );
+  return pushGuarded<T>(route, { ...params, contentId }, guardKey).finally(() => contents.delete(contentId));
 }
 
-export interface DialogOptions {
+interface OpenKeyOption {
+  /**
+   * Names this overlay: while one of that name is opening, another is ignored (its promise never
+   * settles), so a double tap on its opener opens it once.
+   */
+  openKey?: string;
+}
+
+export interface DialogOptions extends OpenKeyOption {
   /** Default black at 35%. */
   barrierColor?: string;
   /** Whether a tap on the barrier closes the dialog (with no result). Default false. */
@@ -68,14 +79,19 @@ export function showAppDialog<T>(
   content: OverlayContent<T>,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  return openOverlay('AppDialog', content, {
-    barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
-    barrierDismissible: options.barrierDismissible ?? false,
-    transition: options.transition ?? 'fade',
-  });
+  return openOverlay(
+    'AppDialog',
+    content,
+    {
+      barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+      barrierDismissible: options.barrierDismissible ?? false,
+      transition: options.transition ?? 'fade',
+    },
+    options.openKey,
+  );
 }
 
-export interface SheetOptions {
+export interface SheetOptions extends OpenKeyOption {
   /** Default black at 35%. */
   barrierColor?: string;
   /** Whether a tap on the barrier closes the sheet (with no result). Default true. */
@@ -100,16 +116,21 @@ export function showAppBottomSheet<T>(
   content: OverlayContent<T>,
   options: SheetOptions = {},
 ): Promise<T | undefined> {
-  return openOverlay('AppSheet', content, {
-    barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
-    barrierDismissible: options.barrierDismissible ?? true,
-    useSafeArea: options.useSafeArea ?? false,
-    fullHeight: options.fullHeight ?? false,
-    avoidKeyboard: options.avoidKeyboard ?? false,
-  });
+  return openOverlay(
+    'AppSheet',
+    content,
+    {
+      barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+      barrierDismissible: options.barrierDismissible ?? true,
+      useSafeArea: options.useSafeArea ?? false,
+      fullHeight: options.fullHeight ?? false,
+      avoidKeyboard: options.avoidKeyboard ?? false,
+    },
+    options.openKey,
+  );
 }
 
-export interface TransparentPageOptions {
+export interface TransparentPageOptions extends OpenKeyOption {
   /** Drawn behind the page; default black at 35%. */
   barrierColor?: string;
 }
@@ -122,10 +143,15 @@ export function showTransparentPage<T>(
   content: OverlayContent<T>,
   options: TransparentPageOptions = {},
 ): Promise<T | undefined> {
-  return openOverlay('AppPage', content, {
-    barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
-    barrierDismissible: false,
-  });
+  return openOverlay(
+    'AppPage',
+    content,
+    {
+      barrierColor: options.barrierColor ?? DEFAULT_BARRIER_COLOR,
+      barrierDismissible: false,
+    },
+    options.openKey,
+  );
 }
 
 /** Height limit of a bottom sheet: 9/16 of the height below `topInset`. */

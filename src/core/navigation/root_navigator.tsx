@@ -2,7 +2,8 @@
 // app's page transition unless they set their own; a route pushed with `instant` appears at once.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import { useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useLayoutDirection } from '../../providers/app_providers';
@@ -10,6 +11,8 @@ import { AppTheme } from '../theme/app_theme';
 import { PremiumPageTransitionBuilder } from '../theme/premium_page_transition_builder';
 import { useBrowserBack } from './browser_back';
 import { nav } from './navigation_ref';
+import { OpeningShield } from './open_guard';
+import { PageErrorBoundary } from './page_error_boundary';
 import {
   AppDialogRoute,
   AppPageRoute,
@@ -25,11 +28,29 @@ const Stack = createStackNavigator<RootParams>();
 
 const instantOptions: StackNavigationOptions = { ...PremiumPageTransitionBuilder.options, animation: 'none' };
 
-function pageOptions({ route }: { route: { params?: object } }): StackNavigationOptions {
-  return (route.params as KitParams | undefined)?.instant
-    ? instantOptions
-    : PremiumPageTransitionBuilder.options;
+// On the web the stack lets the top card grow with its page and leaves the scrolling to the
+// document, which index.html keeps still; a page taller than the screen then scrolled nowhere.
+// Every card keeps the screen's bounds, as on the phone, so each page's own scroll view scrolls.
+const frame = StyleSheet.create({ card: { flex: 1, overflow: 'hidden' } });
+
+function bounded<P>(options: (props: P) => StackNavigationOptions): (props: P) => StackNavigationOptions {
+  return (props) => {
+    const own = options(props);
+    return { ...own, cardStyle: [frame.card, own.cardStyle] };
+  };
 }
+
+// Each route behind its own boundary: a page that throws shows its error view, not a blank app.
+function pageLayout({ children }: { children: ReactElement }): ReactElement {
+  return <PageErrorBoundary>{children}</PageErrorBoundary>;
+}
+
+const pageOptions = bounded(({ route }: { route: { params?: object } }) =>
+  (route.params as KitParams | undefined)?.instant ? instantOptions : PremiumPageTransitionBuilder.options,
+);
+const dialogOptions = bounded(dialogRouteOptions);
+const sheetOptions = bounded(sheetRouteOptions);
+const pageOverlayOptions = bounded(pageOverlayRouteOptions);
 
 export interface RootNavigatorProps {
   /** The app's page routes (screens/routes.tsx). */
@@ -57,13 +78,14 @@ export function RootNavigator({ routes, initialRouteName = 'Gate', screens }: Ro
       initialRouteName={initialRouteName}
       screenOptions={pageOptions}
       screenListeners={resultListeners}
+      screenLayout={pageLayout}
     >
       {pageRoutes.map((name) => (
         <Stack.Screen key={name} name={name} component={components[name]} />
       ))}
-      <Stack.Screen name="AppDialog" component={components.AppDialog} options={dialogRouteOptions} />
-      <Stack.Screen name="AppSheet" component={components.AppSheet} options={sheetRouteOptions} />
-      <Stack.Screen name="AppPage" component={components.AppPage} options={pageOverlayRouteOptions} />
+      <Stack.Screen name="AppDialog" component={components.AppDialog} options={dialogOptions} />
+      <Stack.Screen name="AppSheet" component={components.AppSheet} options={sheetOptions} />
+      <Stack.Screen name="AppPage" component={components.AppPage} options={pageOverlayOptions} />
     </Stack.Navigator>
   );
 }
@@ -90,6 +112,7 @@ export function AppNavigationContainer({ children, onReady }: AppNavigationConta
       onReady={onReady}
     >
       {children}
+      <OpeningShield />
     </NavigationContainer>
   );
 }

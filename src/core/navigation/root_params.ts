@@ -9,6 +9,8 @@ import type { OverlayRouteParams } from './overlay_params';
 export interface KitParams {
   /** Ties the route to the caller of pushForResult. */
   resultId?: string;
+  /** Ties the route to its opening, during which a second push of the same one is ignored. */
+  openId?: string;
   /** Shows the route at once, without its transition (this navigation only). */
   instant?: boolean;
 }

@@ -11,6 +11,7 @@ import {
 import { useCallback, useRef } from 'react';
 
 import { nav } from './navigation_ref';
+import { beginOpening, ignoredOpening, settleOpening } from './open_guard';
 import type { CallerParams, KitParams, RouteName } from './root_params';
 
 const pending = new Map<string, (value: unknown) => void>();
@@ -30,21 +31,30 @@ export type ParamsArgs<R extends RouteName> =
 
 /**
  * Pushes `name` onto the root stack and resolves with what the route passes to closeWithResult, or
- * with undefined when it is removed any other way (or when no navigator is mounted).
+ * with undefined when it is removed any other way (or when no navigator is mounted). While a route
+ * of the same name is still opening the push is ignored, and the promise never settles.
  */
 export function pushForResult<T, R extends RouteName = RouteName>(
   name: R,
   ...[params]: ParamsArgs<R>
 ): Promise<T | undefined> {
+  return pushGuarded<T>(name, params, name);
+}
+
+/** pushForResult, ignored while a route opened under the same `guardKey` is still opening. */
+export function pushGuarded<T>(
+  name: RouteName,
+  params: object | undefined,
+  guardKey: string,
+): Promise<T | undefined> {
+  if (!nav.isReady()) return Promise.resolve(undefined);
+  const openId = beginOpening(guardKey);
+  if (openId === undefined) return ignoredOpening();
   sequence += 1;
   const resultId = `result-${sequence}`;
   return new Promise<T | undefined>((resolve) => {
     pending.set(resultId, resolve as (value: unknown) => void);
-    if (nav.isReady()) {
-      nav.dispatch(StackActions.push(name, { ...(params ?? {}), resultId }));
-    } else {
-      settle(resultId, undefined);
-    }
+    nav.dispatch(StackActions.push(name, { ...(params ?? {}), resultId, openId }));
   });
 }
 
@@ -69,8 +79,15 @@ export function useCloseWithResult<T>(): (value?: T) => void {
 
 /**
  * The navigator's `screenListeners`: every removal passes through beforeRemove, so a caller still
- * waiting gets undefined.
+ * waiting gets undefined. A route that has come to rest, or goes, is no longer opening.
  */
 export const resultListeners = ({ route }: { route: RouteProp<ParamListBase> }) => ({
-  beforeRemove: () => settle((route.params as KitParams | undefined)?.resultId, undefined),
+  beforeRemove: () => {
+    const params = route.params as KitParams | undefined;
+    settleOpening(params?.openId);
+    settle(params?.resultId, undefined);
+  },
+  transitionEnd: (e: { data?: { closing?: boolean } }) => {
+    if (!e.data?.closing) settleOpening((route.params as KitParams | undefined)?.openId);
+  },
 });

@@ -1,5 +1,6 @@
 // The app's one theme: dark, whatever the device's appearance or the stored theme mode says.
 import { DarkTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 /** Colours used across the app; screens take the accent from here. */
 export const AppColors = {
@@ -38,6 +39,15 @@ export function withOpacity(hex: string, opacity: number): string {
   const b = parseInt(rgb.slice(4, 6), 16);
   const a = Math.round(Math.min(Math.max(opacity, 0), 1) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+/**
+ * The fill `#RRGGBB` of a rounded dialog panel. Chromium takes an opaque rounded panel for its
+ * whole box and leaves the dimmed screen behind its corners darkened; a fill a hair short of
+ * opaque keeps the corners clear. The phone takes the colour as it is.
+ */
+export function roundedPanelFill(hex: string): string {
+  return Platform.OS === 'web' ? withOpacity(hex, 0.99) : hex;
 }
 
 /** `0xAARRGGBB` as an rgba() text. */

@@ -32,6 +32,16 @@ function westernDigit(ch: string): string {
   return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
 }
 
+const ARABIC_DIGITS_ONLY = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * A phone number as the backend takes it: digits typed on an Arabic keyboard ("٠٩٩٩…", "۰۹۹۹…")
+ * become ASCII digits; every other character stays as typed, for the backend to judge.
+ */
+export function phoneNumberText(text: string): string {
+  return text.replace(ARABIC_DIGITS_ONLY, westernDigit);
+}
+
 /**
  * A number typed by a person: trimmed, an optional sign, digits with at most one point and an
  * optional exponent. Anything else ("22abc", "", "1,5", "0x10", "Infinity") and values too large
@@ -42,4 +52,45 @@ export function parseStrictNumber(text: string): number | undefined {
   if (!STRICT_NUMBER.test(western)) return undefined;
   const value = Number(western);
   return Number.isFinite(value) ? value : undefined;
+}
+
+/** A run of decimal digits plus one ("199" -> "200", "" -> "1"). */
+function incremented(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i -= 1;
+  if (i < 0) return `1${'0'.repeat(digits.length)}`;
+  return digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - i - 1);
+}
+
+const DECIMAL_TEXT = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/;
+
+/**
+ * Exactly one decimal, an exact half upwards (4.35 -> "4.4", 99.95 -> "100.0"), worked on the
+ * number's shortest decimal text rather than its binary value, which puts 4.35 a hair below the
+ * half. `perPowerOfTen` divides by 10^n first, on the same text (1250 m with 3 -> "1.3"). Halves of
+ * negative values go away from zero; a value that is not finite reads "0.0".
+ */
+export function oneDecimalText(value: number, perPowerOfTen = 0): string {
+  if (!Number.isFinite(value)) return '0.0';
+  const match = DECIMAL_TEXT.exec(String(Math.abs(value)));
+  if (match === null) return '0.0';
+  const [, whole, fraction = '', exponent = '0'] = match;
+  let digits = whole + fraction;
+  // where the point stands within `digits`
+  let point = whole.length + Number(exponent) - perPowerOfTen;
+  if (point < 1) {
+    digits = '0'.repeat(1 - point) + digits;
+    point = 1;
+  }
+  if (digits.length < point + 2) digits = digits.padEnd(point + 2, '0');
+  let tenths = digits.slice(0, point + 1).replace(/^0+/, '');
+  if (digits[point + 1] >= '5') tenths = incremented(tenths);
+  const text = tenths.padStart(2, '0');
+  const sign = value < 0 && tenths !== '' ? '-' : '';
+  return `${sign}${text.slice(0, -1)}.${text.slice(-1)}`;
+}
+
+/** A rating with one decimal by the rule above; none (0) and anything below it read "0.0". */
+export function ratingText(rating: number): string {
+  return rating > 0 ? oneDecimalText(rating) : '0.0';
 }

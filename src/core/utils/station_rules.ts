@@ -6,11 +6,12 @@ import type { Connector } from '../../models/connector_model';
 import type { ConnectorStatus } from '../../models/connector_status_model';
 import type { ConnectorType } from '../../models/connector_type_model';
 import type { LocationCategory } from '../../models/location_category_model';
-import type { UserStation } from '../../models/user_station_model';
+import { localMoment, UserStation } from '../../models/user_station_model';
 import { distanceBetween } from '../../platform/location_common';
-import { StationFilter } from '../../widgets/map/station_filter';
 import { buildSettings } from '../config/build_settings';
 import { MapUtils } from './map_utils';
+import { oneDecimalText } from './number_format';
+import { StationFilter } from './station_filter';
 
 export enum PortFit {
   direct = 'direct',
@@ -31,13 +32,33 @@ export function portFit(port: Connector, car: CarModel): PortFit {
   return PortFit.none;
 }
 
-/** Whether some port of some charger fits the car, either way. */
+/** Whether some port of some charger fits the car, either way; stops at the first that does. */
 export function stationFitsCar(station: UserStation, car: CarModel): boolean {
-  return station.chargers.some((c) => c.connectors.some((p) => portFit(p, car) !== PortFit.none));
+  const chargers = station.chargers;
+  for (let c = 0; c < chargers.length; c++) {
+    const ports = chargers[c].connectors;
+    for (let p = 0; p < ports.length; p++) {
+      const port = ports[p];
+      if (carTakes(car, port.connectorType.id)) return true;
+      const adapters = port.adapters;
+      for (let a = 0; a < adapters.length; a++) if (carTakes(car, adapters[a].id)) return true;
+    }
+  }
+  return false;
 }
 
-function somePort(station: UserStation, test: (port: Connector) => boolean): boolean {
-  return station.chargers.some((c) => c.connectors.some(test));
+function hasPortOfType(station: UserStation, typeId: number): boolean {
+  for (const charger of station.chargers) {
+    for (const port of charger.connectors) if (port.connectorType.id === typeId) return true;
+  }
+  return false;
+}
+
+function hasPortInStatus(station: UserStation, statusId: number): boolean {
+  for (const charger of station.chargers) {
+    for (const port of charger.connectors) if (port.statusId === statusId) return true;
+  }
+  return false;
 }
 
 export interface AdvancedFilter {
@@ -57,18 +78,21 @@ export function filterMapStations(
   car: CarModel | undefined,
 ): UserStation[] {
   const { connectorType, connectorStatus, locationCategory } = advanced;
-  return stations.filter((s) => {
-    if (quick === StationFilter.available && s.freePorts === 0) return false;
-    if (quick === StationFilter.openNow && !s.isOpenNow) return false;
-    if (quick === StationFilter.compatibleWithCar && car !== undefined && !stationFitsCar(s, car))
-      return false;
-    if (connectorType !== undefined && !somePort(s, (p) => p.connectorType.id === connectorType.id)) {
-      return false;
-    }
-    if (connectorStatus !== undefined && !somePort(s, (p) => p.statusId === connectorStatus.id)) return false;
-    if (locationCategory !== undefined && s.categoryId !== locationCategory.id) return false;
-    return true;
-  });
+  const fitCar = quick === StationFilter.compatibleWithCar ? car : undefined;
+  // one clock reading for the whole run, so every station is asked about the same minute
+  const now = quick === StationFilter.openNow ? localMoment(UserStation.clock()) : undefined;
+  const kept: UserStation[] = [];
+  for (let i = 0; i < stations.length; i++) {
+    const s = stations[i];
+    if (quick === StationFilter.available && !s.hasFreePort) continue;
+    if (now !== undefined && !s.isOpenAtMoment(now)) continue;
+    if (fitCar !== undefined && !stationFitsCar(s, fitCar)) continue;
+    if (connectorType !== undefined && !hasPortOfType(s, connectorType.id)) continue;
+    if (connectorStatus !== undefined && !hasPortInStatus(s, connectorStatus.id)) continue;
+    if (locationCategory !== undefined && s.categoryId !== locationCategory.id) continue;
+    kept.push(s);
+  }
+  return kept;
 }
 
 /** The nearest list's quick filter keys, in the order of its chips. */
@@ -83,7 +107,7 @@ export function passesNearestKey(
 ): boolean {
   switch (key) {
     case 'available':
-      return station.freePorts !== 0;
+      return station.hasFreePort;
     case 'open_now':
       return station.isOpenNow;
     case 'compatible':
@@ -108,7 +132,7 @@ export function nearestDistance(from: LatLng, station: UserStation): number {
 export function nearestDistanceLabel(distance: number): string {
   if (distance < 0) return '';
   if (distance < 1000) return `${Math.round(distance)} m`;
-  return `${(distance / 1000).toFixed(1)} km`;
+  return `${oneDecimalText(distance, 3)} km`;
 }
 
 /** The station sheet's distance, by the location facility, in the language's units; none without a position. */
@@ -119,7 +143,7 @@ export function sheetDistanceText(
 ): string | undefined {
   if (from === undefined) return undefined;
   const d = distanceBetween(from.latitude, from.longitude, station.lat, station.lng);
-  if (d >= 1000) return `${(d / 1000).toFixed(1)} ${language === 'ar' ? 'كم' : 'km'}`;
+  if (d >= 1000) return `${oneDecimalText(d, 3)} ${language === 'ar' ? 'كم' : 'km'}`;
   return `${Math.trunc(d)} ${language === 'ar' ? 'م' : 'm'}`;
 }
 
@@ -128,7 +152,7 @@ export function sheetDistanceText(
  * it the whole hundreds of metres, cut (999 m is 0.9, not 1.0).
  */
 export function detailsDistanceText(metres: number): string {
-  if (metres >= 1000) return (metres / 1000).toFixed(1);
+  if (metres >= 1000) return oneDecimalText(metres, 3);
   return `0.${Math.trunc(Math.max(metres, 0) / 100)}`;
 }
 

@@ -4,6 +4,8 @@
 export const svgAssets: Readonly<Record<string, string>> = {
   'assets/icons/add_charger_icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" fill-rule="evenodd" d="M5.5 2h7A2 2 0 0 1 14.5 4v16h1v2h-12v-2h1V4a2 2 0 0 1 1-2zm.5 2.5v4h6v-4zm3.2 6-2.6 4h1.9l-.6 3.4 2.9-4.4H9l.5-3z"/><path fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" d="M19.5 9v7M16 12.5h7"/></svg>',
+  'assets/icons/station_outline_icon.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><g fill="none" stroke="currentColor" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round"><path d="M5 21V4.8A1.8 1.8 0 0 1 6.8 3h6.4A1.8 1.8 0 0 1 15 4.8V21M3.5 21h13M7.2 5.8h5.6v3.4H7.2z"/><path d="M10.7 11.6l-2 3.2h2.6l-2 3.2"/><path d="M15 9h1.8a1.2 1.2 0 0 1 1.2 1.2v5.6a1.5 1.5 0 0 0 3 0V8.5L19.2 6.6"/></g></svg>',
   'assets/icons/ports_icon.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="currentColor" fill-rule="evenodd" d="M8 2.5a1 1 0 0 1 1 1V7h6V3.5a1 1 0 1 1 2 0V7h1a1 1 0 0 1 1 1v3a7 7 0 0 1-6 6.9V21a1 1 0 1 1-2 0v-3.1A7 7 0 0 1 5 11V8a1 1 0 0 1 1-1h1V3.5a1 1 0 0 1 1-1z"/></svg>',
   'assets/icons/charger_summary_card_icon.svg':

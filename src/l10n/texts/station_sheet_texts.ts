@@ -26,7 +26,7 @@ export const stationSheetTexts = textPairs(
     sheetClosed: 'مغلق',
     sheetOpenAlways: 'مفتوح دائماً',
     sheetClosedToday: 'مغلق اليوم',
-    sheetDefaultHours: '9:00 ص - 12:00 م',
+    sheetDefaultHours: '9:00 ص - 12:00 ص',
     sheetChargers: ' شواحن',
     sheetFastCharging: 'شحن سريع',
     sheetViewDetails: 'عرض التفاصيل',

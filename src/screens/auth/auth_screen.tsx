@@ -10,6 +10,7 @@ import { goBack, push, replaceStackWithGate } from '../../core/navigation/app_na
 import type { RootParams } from '../../core/navigation/root_params';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
+import { phoneNumberText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -78,7 +79,7 @@ export function AuthScreen({ role }: AuthScreenProps) {
     loggingIn.current = true;
     setIsLoading(true);
     try {
-      await auth.login(phone.trim(), password.trim());
+      await auth.login(phoneNumberText(phone.trim()), password.trim());
     } catch (failure) {
       loggingIn.current = false;
       if (!mounted.current) return;

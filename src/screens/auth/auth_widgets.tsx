@@ -7,20 +7,21 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
+  type TextInput,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, NO_FOCUS_RING, withOpacity } from '../../core/theme/app_theme';
+import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { useLayoutDirection } from '../../providers/app_providers';
+import { FieldTextInput } from '../../widgets/common/form_field';
 
 /** The border and text of a failing field. */
 export const FIELD_ERROR_RED = '#E94B3C';
@@ -176,7 +177,7 @@ export const AuthInputField = forwardRef<TextInput, AuthInputFieldProps>(functio
               {hint}
             </Text>
           ) : null}
-          <TextInput
+          <FieldTextInput
             ref={ref}
             testID={testID}
             value={value}
@@ -244,6 +245,6 @@ const styles = StyleSheet.create({
   },
   inputArea: { flex: 1, justifyContent: 'center' },
   hint: { position: 'absolute', left: 0, right: 0, color: withOpacity(AppColors.white, 0.7) },
-  input: { color: AppColors.white, padding: 0, margin: 0, ...NO_FOCUS_RING },
+  input: { color: AppColors.white, padding: 0, margin: 0 },
   error: { color: FIELD_ERROR_RED },
 });

@@ -7,7 +7,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { UserRole } from '../../models/user_role';
 import { useAuth } from '../../providers/app_providers';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
-import { SupplierShell } from '../supplier/supplier_shell';
+import { SupplierShell } from '../supplier/lazy_supplier_screens';
 import { UserShell, type UserShellState } from '../user/user_shell';
 import { RoleSelectionScreen } from './role_selection_screen';
 

@@ -17,15 +17,16 @@ import {
 
 import { goBack, replaceStackWithGate } from '../../core/navigation/app_navigator';
 import type { RootParams } from '../../core/navigation/root_params';
+import { phoneNumberText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { UserRole } from '../../models/user_role';
 import { useAuth } from '../../providers/app_providers';
+import { readFormFailure, type FormFailure } from '../../services/form_failures';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
-import { readSignUpFailure, type SignUpFailure } from './auth_failures';
 import type { AuthScreenParams } from './auth_screen';
 import {
   EMPTY_SIGN_UP_VALUES,
@@ -170,9 +171,9 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
   };
 
   const showFailure = (failure: unknown) => {
-    let result: SignUpFailure;
+    let result: FormFailure;
     try {
-      result = readSignUpFailure(failure);
+      result = readFormFailure(failure);
     } catch {
       result = { kind: 'dialog', message: undefined };
     }
@@ -209,7 +210,7 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
         v.last_name.trim(),
         v.password.trim(),
         v.password_confirmation.trim(),
-        v.phone.trim(),
+        phoneNumberText(v.phone.trim()),
         role,
       );
     } catch (failure) {

@@ -10,6 +10,7 @@ import { push } from '../../core/navigation/app_navigator';
 import { pushForResult } from '../../core/navigation/route_results';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
+import { isLoadablePictureAddress } from '../../core/utils/picture_address';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -143,7 +144,7 @@ function CarCard({ car }: { car: CarModel }) {
   const logo = car.brandLogoUrl;
   return (
     <View testID="profile-car" style={styles.carBox}>
-      {logo !== undefined && logo !== '' ? (
+      {logo !== undefined && isLoadablePictureAddress(logo) ? (
         <Image testID="profile-car-logo" source={{ uri: logo }} style={styles.logo} contentFit="contain" />
       ) : (
         <View style={styles.logo}>

@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions
 import { useCloseWithResult } from '../../core/navigation/route_results';
 import type { RootParams } from '../../core/navigation/root_params';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { phoneNumberText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -124,7 +125,7 @@ export function ProfileEditFormScreen() {
       firstName: texts.first_name.trim(),
       lastName: texts.last_name.trim(),
       email: texts.email.trim(),
-      phone: texts.phone.trim(),
+      phone: phoneNumberText(texts.phone.trim()),
     };
     saving.current = true;
     setBusy(true);

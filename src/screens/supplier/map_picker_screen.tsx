@@ -2,13 +2,13 @@
 // under the pin is looked up whenever the map comes to rest, and places can be searched.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, useWindowDimensions, View, type LayoutRectangle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseWithResult } from '../../core/navigation/route_results';
 import type { RootParams } from '../../core/navigation/root_params';
 import { TextHolder } from '../../core/state/text_holder';
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -64,6 +64,8 @@ export function MapPickerScreen() {
   const [moving, setMoving] = useState(false);
   const [search] = useState(() => new TextHolder());
   const [layerLink] = useState<LayerLink>(() => ({}));
+  // The field's place in the page, from layout: a window measure taken during the slide-in is off.
+  const [fieldFrame, setFieldFrame] = useState<LayoutRectangle | null>(null);
   const [geocoder] = useState(() => new GeocodingService());
   const [suggestions, setSuggestions] = useState<LocationResult[]>([]);
   const map = useRef<MapViewHandle>(null);
@@ -164,8 +166,8 @@ export function MapPickerScreen() {
     });
   };
 
-  // Under the search field once it has been measured; until then where the field stands.
-  const frame = layerLink.frame ?? {
+  // Under the search field once it has been laid out; until then where the field stands.
+  const frame = fieldFrame ?? {
     x: w(16),
     y: insets.top + h(16),
     width: windowWidth - w(32),
@@ -210,7 +212,7 @@ export function MapPickerScreen() {
           isActive={false}
           isLoading={false}
         />
-        <View style={styles.grow}>
+        <View style={styles.grow} onLayout={(e) => setFieldFrame(e.nativeEvent.layout)}>
           <MapSearchBar
             testID="map-picker-search"
             controller={search}
@@ -229,7 +231,7 @@ export function MapPickerScreen() {
           left: frame.x,
           width: frame.width,
           maxHeight: h(300),
-          fill: '#EE1A1A1A',
+          fill: argb(0xee1a1a1a),
           border: withOpacity(AppColors.accent, 0.3),
         }}
       />

@@ -1,9 +1,9 @@
 // The supplier's charger list of one station, the door to adding a charger and to each charger's
 // details. It reloads only when one of those pages closes with true.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, pushForResult } from '../../core/navigation';
 import type { RootParams } from '../../core/navigation/root_params';
@@ -14,6 +14,7 @@ import { PremiumBackground } from '../../core/widgets/premium_background';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { ChargerList } from '../../models/charger_list_model';
+import { RefreshControl } from '../../platform/refresh_control';
 import { useLayoutDirection } from '../../providers/app_providers';
 import { ChargerService } from '../../services/charger_service';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
@@ -66,7 +67,10 @@ function StationDetailsHeader({
             style={rtl ? styles.mirrored : undefined}
           />
         </Pressable>
-        <Text numberOfLines={2} style={[styles.title, textDirection.start, { fontSize: sp(20) }]}>
+        <Text
+          numberOfLines={2}
+          style={[styles.title, textDirection.startOf(params.stationName), { fontSize: sp(20) }]}
+        >
           {params.stationName}
         </Text>
         <SupplierCompactGradientButton

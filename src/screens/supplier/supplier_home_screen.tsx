@@ -1,8 +1,8 @@
 // The supplier's stations home: the summary of their ports, one card per station, and the door to
 // every other supplier screen. It reloads whenever a page or sheet opened from it closes.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ComponentProps } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { pushForResult, showAppBottomSheet } from '../../core/navigation';
 import { pushHandingOver } from '../../core/navigation/handed_over';
@@ -13,7 +13,9 @@ import { PremiumBackground } from '../../core/widgets/premium_background';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
 import type { Station } from '../../models/station_model';
+import { RefreshControl } from '../../platform/refresh_control';
 import { failureText } from '../../services/http_client';
+import { stationSaves } from '../../services/station_saves';
 import { StationService } from '../../services/station_service';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
@@ -23,7 +25,7 @@ import { SupplierCompactGradientButton } from '../../widgets/supplier/supplier_c
 import { showSupplierGradientDeleteDialog } from '../../widgets/supplier/supplier_gradient_delete_dialog';
 import { SupplierEmptyState, SupplierErrorState } from '../../widgets/supplier/supplier_state_views';
 import { SupplierStationCard } from '../../widgets/supplier/supplier_station_card';
-import { SUPPLIER_AVAILABLE_COLOR } from '../../widgets/supplier/supplier_status';
+import { shownPortCounts, SUPPLIER_AVAILABLE_COLOR } from '../../widgets/supplier/supplier_status';
 import { StationQuickControlSheet } from './widgets/station_quick_control_sheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -34,13 +36,14 @@ const CONNECTORS_COLOR = '#FFC107';
 /** Room after the last card, clear of the floating bottom bar. */
 const LIST_END_SPACE = 100;
 
-/** Plain sums of the stations' port counts, as the backend sent them. */
+/** Sums of the stations' port counts, each as its card shows it. */
 export function stationTotals(stations: readonly Station[]): { connectors: number; available: number } {
   let connectors = 0;
   let available = 0;
   for (const s of stations) {
-    connectors += s.totalPorts;
-    available += s.availablePorts;
+    const ports = shownPortCounts(s.totalPorts, s.availablePorts);
+    connectors += ports.total;
+    available += ports.available;
   }
   return { connectors, available };
 }
@@ -154,13 +157,29 @@ export function SupplierHomeScreen() {
   } = useNewestLoad(() => service.fetchStations(), NO_STATIONS);
 
   // Whatever a page or sheet opened from here returns, the list is loaded again when it closes.
+  const openChildren = useRef(0);
   const reloadAfter = useCallback(
     async (opened: Promise<unknown>) => {
-      await opened;
+      openChildren.current += 1;
+      try {
+        await opened;
+      } finally {
+        openChildren.current -= 1;
+      }
       await loadStations();
     },
     [loadStations],
   );
+
+  // A save that ends after its form was left (Back while saving) lands after the reload above;
+  // one that ends while the form is open is loaded when it closes.
+  useEffect(() => {
+    const onSave = () => {
+      if (openChildren.current === 0) void loadStations();
+    };
+    stationSaves.addListener(onSave);
+    return () => stationSaves.removeListener(onSave);
+  }, [loadStations]);
 
   const openAddStation = () => void reloadAfter(pushForResult<boolean, 'AddStation'>('AddStation'));
   const openEditStation = (station: Station) =>
@@ -184,7 +203,7 @@ export function SupplierHomeScreen() {
             stationAddress={station.address}
           />
         ),
-        { useSafeArea: true, fullHeight: true },
+        { useSafeArea: true, fullHeight: true, openKey: 'quick-control' },
       ),
     );
 
@@ -224,6 +243,7 @@ export function SupplierHomeScreen() {
       <SupplierEmptyState
         testID="supplier-home-empty"
         icon="ev-station"
+        svgAsset="assets/icons/station_outline_icon.svg"
         title={l10n.supplierNoStations}
         hint={l10n.supplierNoStationsHint}
         buttonLabel={l10n.supplierAddStation}

@@ -1,6 +1,6 @@
 // The car picker: brand from a paged, searchable grid, then model, then import; the chosen import
 // is saved as the driver's car through AuthProvider.updateCar and the sheet closes.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -20,6 +19,7 @@ import { showAppBottomSheet, useCloseOverlay, useSheetMaxHeight } from '../../co
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { isJsonInteger, isJsonObject } from '../../core/utils/json_read';
+import { isLoadablePictureAddress } from '../../core/utils/picture_address';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -32,6 +32,7 @@ import { failureText } from '../../services/http_client';
 import { LookupService } from '../../services/lookup_service';
 import { showErrorDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
+import { FieldTextInput } from '../../widgets/common/form_field';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 
 /** The next brand page is asked for this many pixels before the grid's end. */
@@ -57,7 +58,7 @@ function lastPageOf(pagination: unknown): number | 'keep' {
 
 function BrandLogo({ url, size, iconHeight }: { url: string; size: number; iconHeight: number }) {
   const [failed, setFailed] = useState(false);
-  if (url === '' || failed) {
+  if (!isLoadablePictureAddress(url) || failed) {
     return (
       <SvgIcon asset={CAR_ICON} height={iconHeight} color={AppColors.accent} testID="brand-logo-fallback" />
     );
@@ -372,7 +373,7 @@ export function CarSelectionSheet() {
       {step === 1 ? (
         <View style={[styles.search, { marginVertical: h(20), borderRadius: r(15) }]}>
           <MaterialIcons name="search" size={22} color={AppColors.accent} />
-          <TextInput
+          <FieldTextInput
             testID="car-brand-search"
             value={searchText}
             onChangeText={onSearchChanged}

@@ -1,14 +1,15 @@
 // The stations nearest to the driver: the map's stations with quick filters of their own, a pull
 // to refresh that asks for a new position and reloads every station, and per row directions, a
 // call and the way to the station's details.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '../../core/navigation/app_navigator';
 import { pushHandingOver, useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
+import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import {
   directionsUrl,
@@ -25,6 +26,7 @@ import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { STATION_BUSY_COLOR, STATION_FREE_COLOR, type UserStation } from '../../models/user_station_model';
 import { lightImpact } from '../../platform/haptics';
+import { RefreshControl } from '../../platform/refresh_control';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { useAppState, useAuth } from '../../providers/app_providers';
 import { LocationService } from '../../services/location_service';
@@ -34,7 +36,7 @@ import { PremiumFilterChip } from '../../widgets/common/premium_filter_chip';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
 import { showNoCarSelectedDialog } from './no_car_selected_dialog';
-import { openStationDetails } from './station_details_screen';
+import { openStationDetails } from './station_details/open_station_details';
 
 export type CloserToYouScreenParams = HandOverParams;
 
@@ -53,6 +55,8 @@ const ICONS = {
 const FREE = argb(STATION_FREE_COLOR);
 const BUSY = argb(STATION_BUSY_COLOR);
 const CALL_YELLOW = '#EAB308';
+/** Rows drawn at first, per batch after, and the screens' worth kept around the visible part. */
+const LIST_WINDOW = { initial: 8, batch: 8, screens: 7 } as const;
 const STAR_AMBER = '#FFC107';
 
 /** Pushes the nearest list over the map; resolves when it has closed. */
@@ -71,6 +75,7 @@ interface Row {
   distance: number;
   station: UserStation;
 }
+const NO_ROWS: readonly Row[] = [];
 
 /** The rows for a key: kept in order, then by rating (ties nearer first) or by distance. */
 export function nearestRows(
@@ -204,7 +209,7 @@ function StationTile({ station, distance }: Row) {
           </Pill>
           <Pill>
             <MaterialIcons name="star" size={14} color={STAR_AMBER} />
-            <Text style={styles.pillText}>{station.rating.toFixed(1)}</Text>
+            <Text style={styles.pillText}>{ratingText(station.rating)}</Text>
           </Pill>
           {label !== '' ? (
             <Pill testID={`nearest-distance-${station.id}`}>
@@ -320,9 +325,10 @@ export function CloserToYouScreen() {
     setSelectedFilter(key);
   }
 
-  let body: ReactNode;
+  // the body's three forms all lie in the one list, so each can be pulled to refresh
+  let notice: ReactNode = null;
   if (userLocation === undefined) {
-    body = (
+    notice = (
       <Notice
         testID="nearest-location-required"
         icon={
@@ -338,21 +344,13 @@ export function CloserToYouScreen() {
       />
     );
   } else if (rows.length === 0) {
-    body = (
+    notice = (
       <Notice
         testID="nearest-no-stations"
         icon={<MaterialIcons name="search-off" size={w(64)} color={withOpacity(AppColors.white, 0.3)} />}
         title={l10n.nearestNoStations}
         hint={l10n.nearestNoStationsHint}
       />
-    );
-  } else {
-    body = (
-      <View style={{ gap: h(12), paddingBottom: h(110) }} testID="nearest-list">
-        {rows.map((row) => (
-          <StationTile key={row.station.id} {...row} />
-        ))}
-      </View>
     );
   }
 
@@ -392,23 +390,35 @@ export function CloserToYouScreen() {
           ))}
         </ScrollView>
       </View>
-      <ScrollView
-        testID="nearest-scroll"
-        style={styles.flex}
-        contentContainerStyle={[styles.scrollContent, { paddingHorizontal: w(20) }]}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refreshData()}
-            colors={[AppColors.accent]}
-            tintColor={AppColors.accent}
-            progressBackgroundColor={AppColors.glassNavy}
-          />
-        }
-      >
-        {body}
-      </ScrollView>
+      {/* laid over its slot, so the list's length never stretches the page it windows */}
+      <View style={styles.flex}>
+        <FlatList
+          testID="nearest-scroll"
+          style={StyleSheet.absoluteFill}
+          data={notice === null ? rows : NO_ROWS}
+          keyExtractor={(row) => String(row.station.id)}
+          renderItem={({ item }) => <StationTile {...item} />}
+          ItemSeparatorComponent={() => <View style={{ height: h(12) }} />}
+          ListEmptyComponent={notice}
+          contentContainerStyle={[
+            styles.scrollContent,
+            { paddingHorizontal: w(20), paddingBottom: notice === null ? h(110) : 0 },
+          ]}
+          alwaysBounceVertical
+          initialNumToRender={LIST_WINDOW.initial}
+          maxToRenderPerBatch={LIST_WINDOW.batch}
+          windowSize={LIST_WINDOW.screens}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refreshData()}
+              colors={[AppColors.accent]}
+              tintColor={AppColors.accent}
+              progressBackgroundColor={AppColors.glassNavy}
+            />
+          }
+        />
+      </View>
     </PremiumBackground>
   );
 }

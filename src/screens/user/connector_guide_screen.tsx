@@ -1,9 +1,9 @@
 // The connector guide: every connector type, searched by name, standard, description or car model
 // and narrowed to one market origin, each as an expandable card with the cars that use it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, type RootParams } from '../../core/navigation';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
@@ -15,6 +15,7 @@ import { lookupAppLocalizations, useLocalizations } from '../../l10n/app_localiz
 import type { ConnectorType } from '../../models/connector_type_model';
 import { failureText } from '../../services/http_client';
 import { LookupService } from '../../services/lookup_service';
+import { FieldTextInput } from '../../widgets/common/form_field';
 import { OfflineWidget } from '../../widgets/common/offline_widget';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
@@ -255,7 +256,7 @@ export function ConnectorGuideScreen() {
       </View>
       <View style={[styles.searchPanel, { marginHorizontal: w(20) }]}>
         <MaterialIcons name="search" size={22} color={withOpacity(AppColors.white, 0.6)} />
-        <TextInput
+        <FieldTextInput
           testID="guide-search"
           value={search}
           onChangeText={setSearch}
@@ -326,8 +327,7 @@ const styles = StyleSheet.create({
     borderColor: PANEL_BORDER,
     marginTop: 8,
   },
-  // the panel is the field's frame: no second outline from the browser
-  searchInput: { flex: 1, color: AppColors.white, paddingVertical: 0, borderWidth: 0, outlineWidth: 0 },
+  searchInput: { flex: 1, color: AppColors.white, paddingVertical: 0, borderWidth: 0 },
   chips: { paddingVertical: 14 },
   chip: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   chipLabel: { fontSize: 13 },

@@ -1,11 +1,13 @@
 // One connector type of the guide: its icon with the kind of current, name, standard, origin and
 // number of car models; expanded, its description and the car models grouped by import spec.
 // Beside it the guide's one fade-in.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { firstStrongDirection } from '../../core/theme/text_direction';
 import { isArabicLocale } from '../../core/utils/default_locale';
 import { useScale } from '../../core/utils/scale';
 import { lookupAppLocalizations } from '../../l10n/app_localizations';
@@ -93,6 +95,11 @@ export function ConnectorTypeCard({ connectorType, originColor, isArabic }: Conn
     writingDirection: isArabic ? 'rtl' : 'ltr',
     textAlign: isArabic ? 'right' : 'left',
   } as const;
+  // the backend's texts (descriptions, names) keep their own direction, at the app's start side
+  const own = (text: string) => ({
+    ...direction,
+    writingDirection: firstStrongDirection(text) ?? direction.writingDirection,
+  });
 
   const toggle = () => {
     const next = !isExpanded;
@@ -167,10 +174,12 @@ export function ConnectorTypeCard({ connectorType, originColor, isArabic }: Conn
           </View>
         </View>
         <View style={styles.titles}>
-          <Text style={[styles.name, direction, { fontSize: sp(16) }]}>
+          <Text style={[styles.name, own(connectorTypeName(connectorType)), { fontSize: sp(16) }]}>
             {connectorTypeName(connectorType)}
           </Text>
-          <Text style={[styles.standard, direction, { fontSize: sp(12) }]}>{connectorType.standard}</Text>
+          <Text style={[styles.standard, own(connectorType.standard), { fontSize: sp(12) }]}>
+            {connectorType.standard}
+          </Text>
           <View style={styles.chipRow}>
             {origin !== '' ? (
               <View
@@ -192,7 +201,7 @@ export function ConnectorTypeCard({ connectorType, originColor, isArabic }: Conn
 
       {!isExpanded && description !== '' ? (
         <Text
-          style={[styles.preview, direction, { fontSize: sp(12) }]}
+          style={[styles.preview, own(description), { fontSize: sp(12) }]}
           numberOfLines={2}
           ellipsizeMode="tail"
           testID={`guide-card-preview-${id}`}
@@ -212,7 +221,9 @@ export function ConnectorTypeCard({ connectorType, originColor, isArabic }: Conn
             {description !== '' ? (
               <View style={styles.block}>
                 <Text style={[styles.label, styles.accentLabel, direction]}>{t.guideDescription}</Text>
-                <Text style={[styles.description, direction, { fontSize: sp(13) }]}>{description}</Text>
+                <Text style={[styles.description, own(description), { fontSize: sp(13) }]}>
+                  {description}
+                </Text>
               </View>
             ) : null}
             {groups.size === 0 ? (
@@ -224,7 +235,7 @@ export function ConnectorTypeCard({ connectorType, originColor, isArabic }: Conn
                   <View key={importName} style={styles.group} testID={`guide-card-group-${id}`}>
                     <View style={styles.groupHead}>
                       <View style={[styles.groupBar, { backgroundColor: originColor }]} />
-                      <Text style={[styles.groupName, direction]}>{importName}</Text>
+                      <Text style={[styles.groupName, own(importName)]}>{importName}</Text>
                       <View style={[styles.chip, { backgroundColor: withOpacity(originColor, 0.1) }]}>
                         <Text style={[styles.chipBold, { color: originColor }]}>
                           {`${models.length}${t.guideCars}`}

@@ -1,24 +1,27 @@
 // The driver's favourites tab: the favourite stations as cards with their ports, open state,
 // rating and distance; a tap opens a station's details, a swipe (after a confirmation) or the
 // card's delete button removes the favourite on the backend, at once on screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
+  FlatList,
   Image,
   PanResponder,
+  Platform,
   Pressable,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
+import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { nearestDistanceLabel, type LatLng } from '../../core/utils/station_rules';
 import { appImages } from '../../core/widgets/app_images';
@@ -29,6 +32,7 @@ import { MessageFailure } from '../../models/message_failure';
 import { STATION_BUSY_COLOR, STATION_FREE_COLOR, type UserStation } from '../../models/user_station_model';
 import { mediumImpact } from '../../platform/haptics';
 import { distanceBetween } from '../../platform/location_common';
+import { RefreshControl } from '../../platform/refresh_control';
 import { useLayoutDirection } from '../../providers/app_providers';
 import { failureText } from '../../services/http_client';
 import { LocationService } from '../../services/location_service';
@@ -39,7 +43,7 @@ import { OfflineWidget } from '../../widgets/common/offline_widget';
 import { showPlainAlert } from '../../widgets/common/plain_alert_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { IconBadge } from '../profile/icon_badge';
-import { openStationDetails } from './station_details_screen';
+import { openStationDetails } from './station_details/open_station_details';
 
 export interface FavouriteScreenProps {
   /** True exactly while this is the visible tab; the list reloads each time it becomes so. */
@@ -56,6 +60,24 @@ const ALERT_SURFACE = '#1E1E1E';
 const DISMISS_THRESHOLD = 0.4;
 const SLIDE_OUT_MS = 200;
 const CLOSE_GAP_MS = 300;
+/** Rows drawn at first, per batch after, and the screens' worth kept around the visible part. */
+export const LIST_WINDOW = { initial: 8, batch: 8, screens: 7 } as const;
+/** The row claims horizontal pans itself, so the browser never turns them into its own gestures. */
+const ROW_TOUCH: ViewStyle | undefined = Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle });
+
+// When the last swipe on any row ended: the browser can hand over a finger's move after its lift,
+// and such a late move must not start a swipe on the row that now lies under it.
+let lastSwipeEnd = -Infinity;
+const eventTime = (e: GestureResponderEvent): number | undefined =>
+  typeof e.nativeEvent.timestamp === 'number' ? e.nativeEvent.timestamp : undefined;
+const isLate = (e: GestureResponderEvent) => {
+  const t = eventTime(e);
+  return t !== undefined && t <= lastSwipeEnd;
+};
+const noteSwipeEnd = (e: GestureResponderEvent) => {
+  const t = eventTime(e);
+  if (t !== undefined) lastSwipeEnd = Math.max(lastSwipeEnd, t);
+};
 
 /** The card's distance: none without a position, whole metres below 1000, else km. */
 export function favouriteDistanceLabel(from: LatLng | undefined, station: UserStation): string {
@@ -87,6 +109,15 @@ function confirmDismiss(l10n: AppLocalizations): Promise<boolean | undefined> {
   });
 }
 
+/** A confirmed swipe whose card is still sliding out. */
+interface Leaving {
+  station: UserStation;
+  index: number;
+  /** False once a reload has landed without the station: it then goes without a call. */
+  listed: boolean;
+  timer: ReturnType<typeof setTimeout>;
+}
+
 interface Removal {
   /** The step of the screen's clock at which it started. */
   startedAt: number;
@@ -107,6 +138,14 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
   const clock = useRef(0);
   const newestLoad = useRef(0);
   const removals = useRef(new Map<number, Removal>());
+  const leaving = useRef(new Map<number, Leaving>());
+  useEffect(() => {
+    const pending = leaving.current;
+    return () => {
+      for (const entry of pending.values()) clearTimeout(entry.timer);
+      pending.clear();
+    };
+  }, []);
 
   const setFavorites = (next: UserStation[]) => {
     favoritesNow.current = next;
@@ -137,7 +176,12 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
     for (const [id, removal] of removals.current) {
       if (removal.done && removal.startedAt < startedAt) removals.current.delete(id);
     }
-    setFavorites(list.filter((s) => !leftOut(s.id)));
+    // a card still sliding out stays away; whether its removal calls the backend now depends on
+    // this reply, since a call for a station no longer listed would add it back
+    for (const [id, entry] of leaving.current) {
+      leaving.current.set(id, { ...entry, listed: list.some((s) => s.id === id) });
+    }
+    setFavorites(list.filter((s) => !leftOut(s.id) && !leaving.current.has(s.id)));
     setIsLoading(false);
     LocationService.getCurrentPosition({ isShown: () => isShown.current, l10n }).then(
       (position) => {
@@ -151,12 +195,29 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
     );
   }
 
-  async function removeItem(stationId: number): Promise<void> {
-    const list = favoritesNow.current;
-    const index = list.findIndex((s) => s.id === stationId);
-    if (index < 0) return;
-    const station = list[index];
-    setFavorites(list.filter((s) => s.id !== stationId));
+  /** The delete button's removal: at once, without a question. */
+  function removeItem(stationId: number): void {
+    const index = favoritesNow.current.findIndex((s) => s.id === stationId);
+    if (index >= 0) void removeStation(favoritesNow.current[index], index);
+  }
+
+  /** A confirmed swipe: the card slides out and its gap closes, then the removal runs. */
+  function dismissAfterSlide(stationId: number): void {
+    const index = favoritesNow.current.findIndex((s) => s.id === stationId);
+    if (index < 0 || leaving.current.has(stationId)) return;
+    // timed here rather than by the card, which a reload or the list's windowing may take away
+    const timer = setTimeout(() => {
+      const entry = leaving.current.get(stationId);
+      if (entry === undefined) return;
+      leaving.current.delete(stationId);
+      if (entry.listed) void removeStation(entry.station, entry.index);
+    }, SLIDE_OUT_MS + CLOSE_GAP_MS);
+    leaving.current.set(stationId, { station: favoritesNow.current[index], index, listed: true, timer });
+  }
+
+  async function removeStation(station: UserStation, index: number): Promise<void> {
+    const stationId = station.id;
+    setFavorites(favoritesNow.current.filter((s) => s.id !== stationId));
     mediumImpact();
     // the details page already took it off the backend's list: a call would add it back
     if (!station.isFavorite) return;
@@ -208,11 +269,18 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
     body = <EmptyState />;
   } else {
     body = (
-      <ScrollView
+      <FlatList
         testID="favourites-list"
         style={styles.flex}
-        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(110), gap: h(12) }}
+        data={favorites}
+        extraData={userLocation}
+        keyExtractor={(station) => String(station.id)}
+        contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(110) }}
+        ItemSeparatorComponent={() => <View style={{ height: h(12) }} />}
         alwaysBounceVertical
+        initialNumToRender={LIST_WINDOW.initial}
+        maxToRenderPerBatch={LIST_WINDOW.batch}
+        windowSize={LIST_WINDOW.screens}
         refreshControl={
           <RefreshControl
             refreshing={false}
@@ -222,13 +290,11 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
             progressBackgroundColor={AppColors.glassNavy}
           />
         }
-      >
-        {favorites.map((station) => (
+        renderItem={({ item: station }) => (
           <SwipeToRemove
-            key={station.id}
             stationId={station.id}
             confirm={() => confirmDismiss(l10n)}
-            onDismissed={() => void removeItem(station.id)}
+            onConfirmed={() => dismissAfterSlide(station.id)}
           >
             <GlassCard
               cornerRadius={22}
@@ -240,12 +306,12 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
               <FavouriteItem
                 station={station}
                 userLocation={userLocation}
-                onDelete={() => void removeItem(station.id)}
+                onDelete={() => removeItem(station.id)}
               />
             </GlassCard>
           </SwipeToRemove>
-        ))}
-      </ScrollView>
+        )}
+      />
     );
   }
 
@@ -302,18 +368,18 @@ export function swipeOutcome(dx: number, rowWidth: number, rtl: boolean): 'confi
 
 /**
  * One swipeable entry: dragged from the end edge towards the start, it shows the red background;
- * released past the threshold it asks `confirm`, and only on true slides out, closes its gap and
- * calls `onDismissed`. Screen readers get the same through the row's "delete" action.
+ * released past the threshold it asks `confirm`, and only on true calls `onConfirmed`, slides out
+ * and closes its gap. Screen readers get the same through the row's "delete" action.
  */
 function SwipeToRemove({
   stationId,
   confirm,
-  onDismissed,
+  onConfirmed,
   children,
 }: {
   stationId: number;
   confirm: () => Promise<boolean | undefined>;
-  onDismissed: () => void;
+  onConfirmed: () => void;
   children: ReactNode;
 }) {
   const l10n = useLocalizations();
@@ -343,34 +409,34 @@ function SwipeToRemove({
       return;
     }
     setLeaving(true);
-    // on past the start edge, then the gap closes; a confirmed removal happens even when a
-    // reload takes the row away meanwhile
-    Animated.timing(drag, {
-      toValue: toStart * Math.max(rowWidth, 1),
-      duration: SLIDE_OUT_MS,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (!finished) {
-        onDismissed();
-        return;
-      }
-      Animated.timing(gap, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }).start(() =>
-        onDismissed(),
-      );
-    });
+    // the screen times the removal itself; this is only the card's way out
+    onConfirmed();
+    Animated.sequence([
+      Animated.timing(drag, {
+        toValue: toStart * Math.max(rowWidth, 1),
+        duration: SLIDE_OUT_MS,
+        useNativeDriver: false,
+      }),
+      Animated.timing(gap, { toValue: 0, duration: CLOSE_GAP_MS, useNativeDriver: false }),
+    ]).start();
   }
 
   const responder = useMemo(() => {
     const along = (dx: number) => (rtl ? Math.max(0, dx) : Math.min(0, dx));
-    const wantsIt = (_: unknown, g: PanResponderGestureState) =>
-      !busy && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5 && along(g.dx) !== 0;
+    const wantsIt = (e: GestureResponderEvent, g: PanResponderGestureState) =>
+      !busy &&
+      !isLate(e) &&
+      Math.abs(g.dx) > 10 &&
+      Math.abs(g.dx) > Math.abs(g.dy) * 1.5 &&
+      along(g.dx) !== 0;
     return PanResponder.create({
       onPanResponderGrant: () => setSwiping(true),
       onMoveShouldSetPanResponder: wantsIt,
       onMoveShouldSetPanResponderCapture: wantsIt,
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => drag.setValue(along(g.dx)),
-      onPanResponderRelease: (_, g) => {
+      onPanResponderRelease: (e, g) => {
+        noteSwipeEnd(e);
         // the browser's click on the card follows the release
         setTimeout(() => setSwiping(false), 50);
         if (swipeOutcome(g.dx, rowWidth, rtl) === 'confirm') {
@@ -379,7 +445,8 @@ function SwipeToRemove({
           void askAndDismiss();
         } else settleBack();
       },
-      onPanResponderTerminate: () => {
+      onPanResponderTerminate: (e) => {
+        noteSwipeEnd(e);
         setSwiping(false);
         settleBack();
       },
@@ -399,15 +466,16 @@ function SwipeToRemove({
         setRowWidth(e.nativeEvent.layout.width);
         if (!leaving) setRowHeight(e.nativeEvent.layout.height);
       }}
-      style={
+      style={[
+        ROW_TOUCH,
         leaving && rowHeight !== undefined
           ? {
               height: gap.interpolate({ inputRange: [0, 1], outputRange: [0, rowHeight] }),
               opacity: gap,
               overflow: 'hidden',
             }
-          : undefined
-      }
+          : undefined,
+      ]}
       {...responder.panHandlers}
     >
       <Animated.View
@@ -507,7 +575,7 @@ function FavouriteItem({
           </Chip>
           <Chip style={styles.ratingChip} testID={`favourite-rating-${station.id}`}>
             <MaterialIcons name="star" size={14} color={STAR_AMBER} />
-            <Text style={[styles.chipText, styles.ratingText]}>{station.rating.toFixed(1)}</Text>
+            <Text style={[styles.chipText, styles.ratingText]}>{ratingText(station.rating)}</Text>
           </Chip>
           {distance !== '' ? (
             <Chip testID={`favourite-distance-${station.id}`}>

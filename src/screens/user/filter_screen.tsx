@@ -1,10 +1,10 @@
 // The driver's advanced filter: at most one connector type (narrowed by market origin), one port
 // status and one location category. "Apply" hands them to StationFilterProvider, "Reset" clears
 // it; nothing here loads stations.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, push } from '../../core/navigation/app_navigator';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
@@ -144,29 +144,60 @@ function FilterWrap<T extends { id: number }>({
 function TypeTile({ type, selected, onTap }: { type: ConnectorType; selected: boolean; onTap: () => void }) {
   const { w, h, sp, r } = useScale();
   const origin = type.displayMarketOrigin;
+  // over 300 ms: the fill and border linearly, the glow on an ease-out cubic curve
+  const [look] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [glow] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    const to = selected ? 1 : 0;
+    Animated.timing(look, {
+      toValue: to,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    Animated.timing(glow, {
+      toValue: to,
+      duration: 300,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [selected, look, glow]);
+  const box = { width: w(65), height: h(65), borderRadius: r(24) };
   return (
     <PressScale onTap={onTap} testID={`filter-type-${type.id}`} selected={selected} style={styles.tile}>
-      <View
+      <Animated.View
+        pointerEvents="none"
+        testID={`filter-type-${type.id}-glow`}
+        style={[
+          styles.glow,
+          box,
+          { boxShadow: `0px 0px 14px 0px ${withOpacity(AppColors.accent, 0.4)}`, opacity: glow },
+        ]}
+      />
+      <Animated.View
+        testID={`filter-type-${type.id}-box`}
         style={[
           styles.iconBox,
+          box,
           {
-            width: w(65),
-            height: h(65),
-            borderRadius: r(24),
-            borderWidth: selected ? 1.2 : 1,
-            borderColor: selected ? AppColors.accent : withOpacity(AppColors.white, 0.1),
-            boxShadow: selected ? `0px 0px 14px 0px ${withOpacity(AppColors.accent, 0.4)}` : undefined,
+            borderWidth: look.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }),
+            borderColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withOpacity(AppColors.white, 0.1), AppColors.accent],
+            }),
           },
         ]}
       >
         <LinearGradient
-          colors={
-            selected
-              ? [withOpacity(AppColors.accent, 0.35), withOpacity(AppColors.accent, 0.1)]
-              : [withOpacity(AppColors.glassNavy, 0.6), withOpacity(AppColors.glassNavy, 0.3)]
-          }
+          colors={[withOpacity(AppColors.glassNavy, 0.6), withOpacity(AppColors.glassNavy, 0.3)]}
           style={[StyleSheet.absoluteFill, { borderRadius: r(24) }]}
         />
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: look }]} pointerEvents="none">
+          <LinearGradient
+            colors={[withOpacity(AppColors.accent, 0.35), withOpacity(AppColors.accent, 0.1)]}
+            style={[StyleSheet.absoluteFill, { borderRadius: r(24) }]}
+          />
+        </Animated.View>
         <CachedSvgPicture
           url={type.imageUrl}
           tint={selected ? AppColors.white : withOpacity(AppColors.white, 0.54)}
@@ -178,7 +209,7 @@ function TypeTile({ type, selected, onTap }: { type: ConnectorType; selected: bo
             </View>
           )}
         />
-      </View>
+      </Animated.View>
       <View style={{ height: h(8) }} />
       <View style={{ width: w(75) }}>
         <Text
@@ -423,6 +454,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   tile: { alignItems: 'center' },
   iconBox: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  glow: { position: 'absolute', top: 0 },
   spinnerBox: { width: 20, height: 20 },
   tileLabel: { textAlign: 'center' },
   tileName: { color: withOpacity(AppColors.white, 0.7) },

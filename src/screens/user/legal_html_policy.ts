@@ -1,7 +1,8 @@
 // What of the backend's legal HTML reaches the renderer: an allow-list of elements and attributes,
 // applied while the renderer parses the text. Active and embedded content goes with everything in
 // it; unknown elements give way to their children; links keep only schemes that open outside the
-// app, and pictures load only over https or from the backend itself.
+// app, and pictures load only over https or from the backend itself. Nesting deeper than the
+// renderer's recursion can take is flattened into the element at the limit.
 import {
   isDomElement,
   isDomText,
@@ -10,7 +11,9 @@ import {
   type Node,
 } from '@native-html/render';
 
-import { buildSettings } from '../../core/config/build_settings';
+import { backendOrigin, cleanAddress, originOf } from '../../core/utils/picture_address';
+
+export { backendOrigin };
 
 /** Dropped with their content. */
 export const DROPPED_TAGS: readonly string[] = [
@@ -115,22 +118,6 @@ const TAG_ATTRIBUTES: Record<string, readonly string[]> = {
 };
 
 const LINK_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
-
-/** The backend's scheme, host and port, e.g. "https://api.example"; read when asked (tests move it). */
-export function backendOrigin(): string {
-  return originOf(buildSettings.apiBaseUrl) ?? '';
-}
-
-function originOf(url: string): string | undefined {
-  const m = /^(https?):\/\/([^/?#\\]+)/i.exec(url);
-  return m ? `${m[1]}://${m[2]}`.toLowerCase() : undefined;
-}
-
-// Browsers ignore surrounding controls and spaces and any tab or line break inside an address, so
-// "java\tscript:" must be read as "javascript:".
-function cleanAddress(url: string): string {
-  return url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
-}
 
 function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1].toLowerCase();
@@ -254,17 +241,46 @@ export function withoutRawTextElements(html: string): string {
   return html.replace(RAW_TEXT_ELEMENTS, '');
 }
 
+/**
+ * How deep elements may nest; deeper ones give way to their children. Real texts stay far below;
+ * thousands of nested elements would overflow the renderer's stack and take the page down.
+ */
+export const MAX_NESTING = 40;
+
+// Elements close innermost first, while their ancestors are still open, so an ancestor's depth
+// never changes once known; the cache keeps a long chain from being walked once per element.
+function nestingOf(element: Element, known: WeakMap<Node, number>): number {
+  const chain: Node[] = [];
+  let node: Node | null = element;
+  let depth = 0;
+  while (node !== null) {
+    const cached = known.get(node);
+    if (cached !== undefined) {
+      depth = cached;
+      break;
+    }
+    chain.push(node);
+    node = node.parent;
+  }
+  for (let i = chain.length - 1; i >= 0; i--) {
+    if (isDomElement(chain[i])) depth += 1;
+    known.set(chain[i], depth);
+  }
+  return depth;
+}
+
 /** The renderer's parser hooks that apply the allow-list. */
 export function legalHtmlParsing(origin: string = backendOrigin()): {
   ignoredDomTags: string[];
   domVisitors: DomVisitorCallbacks;
 } {
+  const depths = new WeakMap<Node, number>();
   return {
     ignoredDomTags: [...DROPPED_TAGS],
     domVisitors: {
       onElement(element: Element) {
         if (DROPPED_TAGS.includes(element.name)) return;
-        if (!RENDERED_TAGS.has(element.name)) {
+        if (!RENDERED_TAGS.has(element.name) || nestingOf(element, depths) > MAX_NESTING) {
           unwrap(element);
           return;
         }

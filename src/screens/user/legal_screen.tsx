@@ -1,6 +1,6 @@
 // The privacy policy or the terms of use: the backend's HTML text in a frosted card, loaded anew at
 // every opening, with an error view and Retry when the load fails.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import RenderHTML, {
   type CustomBlockRenderer,
   type MixedStyleDeclaration,

@@ -1,10 +1,10 @@
 // The question shown when a driver without a car asks for stations that fit their car: cancel, or
 // choose a car in the picker.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PLATFORM_DIALOG_BARRIER_COLOR, showAppDialog } from '../../core/navigation/overlay_routes';
-import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { AppColors, roundedPanelFill, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { showCarSelectionSheet } from './car_selection_sheet';
@@ -60,7 +60,12 @@ export async function showNoCarSelectedDialog(): Promise<void> {
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 40 },
-  panel: { backgroundColor: DIALOG_FILL, borderRadius: 24, padding: 24, alignItems: 'center' },
+  panel: {
+    backgroundColor: roundedPanelFill(DIALOG_FILL),
+    borderRadius: 24,
+    padding: 24,
+    alignItems: 'center',
+  },
   iconCircle: {
     width: 56,
     height: 56,

@@ -1,7 +1,7 @@
 // The driver's station details: a collapsing header with the station's photos, name and chips, the
 // Connectors and Overview tabs, and a bar with directions and the favourite switch. It shows the
 // opener's very record at once and replaces it with the backend's copy when that arrives.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
@@ -23,9 +23,10 @@ import Reanimated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../../core/navigation/app_navigator';
-import { pushHandingOver, useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
+import { useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { argb, withOpacity } from '../../core/theme/app_theme';
 import { isJsonObject } from '../../core/utils/json_read';
+import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { BackdropBlur } from '../../core/widgets/backdrop_blur';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -37,34 +38,16 @@ import { AnimatedBorderButton } from '../../widgets/common/animated_border_butto
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { S_16, S_4 } from './station_details/open_station_details';
 import { openStationDirections } from './station_details/station_actions';
 import { ConnectorsTab } from './station_details/tabs/connectors_tab';
 import { OverviewTab } from './station_details/tabs/overview_tab';
 import type { TabScroll } from './station_details/tabs/tab_scroll';
-import { ratingText } from './station_details/widgets/review_sheet';
 import { pageAt, StationHero } from './station_details/widgets/station_hero';
 
 export type StationDetailsScreenParams = HandOverParams;
 
-/** Pushes the details page of the opener's own `station`; resolves when the page has closed. */
-export function openStationDetails(station: UserStation): Promise<void> {
-  return pushHandingOver('StationDetails', station);
-}
-
-/** A new empty box of 16 by 16 scaled units. */
-export function S_16() {
-  return <ScaledGap size={16} />;
-}
-
-/** A new empty box of 4 by 4 scaled units. */
-export function S_4() {
-  return <ScaledGap size={4} />;
-}
-
-function ScaledGap({ size }: { size: number }) {
-  const { w, h } = useScale();
-  return <View style={{ width: w(size), height: h(size) }} />;
-}
+export { openStationDetails, S_16, S_4 } from './station_details/open_station_details';
 
 const EXPANDED_HEIGHT = 320;
 const TOOLBAR_HEIGHT = 56;
@@ -334,6 +317,8 @@ function StationDetails({ opener }: { opener: UserStation }) {
     if (livePages.length === 1 && livePages[0] === i) return;
     setTabIndex(i);
     active.value = i;
+    // the page let go of is built anew at its top: its old offset must not hold the header up
+    (i === 0 ? overviewScroll : connectorsScroll).set(0);
     setLivePages([i]);
   };
   // the web build reports no end of a scroll: a page edge reached is the end
@@ -347,7 +332,7 @@ function StationDetails({ opener }: { opener: UserStation }) {
   if (isLoading && station.chargers.length === 0) {
     return (
       <PremiumBackground fullBleedTop resizeForKeyboard testID="station-details">
-        <View style={styles.center}>
+        <View key="details-loading" style={styles.center}>
           <CustomLoadingIndicator />
         </View>
         {bar}
@@ -362,7 +347,13 @@ function StationDetails({ opener }: { opener: UserStation }) {
   });
   return (
     <PremiumBackground fullBleedTop resizeForKeyboard testID="station-details">
-      <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
+      {/* A view of its own, not the spinner's box reused: react-native-web watches the size only of
+          a view that had onLayout from its start. */}
+      <View
+        key="details-body"
+        style={styles.body}
+        onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}
+      >
         <FlatList
           ref={pager}
           testID="details-pager"

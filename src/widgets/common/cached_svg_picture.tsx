@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { SvgUri, SvgXml } from 'react-native-svg';
 
+import { isLoadablePictureAddress } from '../../core/utils/picture_address';
 import { readCachedSvg, writeCachedSvg } from '../../platform/svg_cache';
 import { useIsMountedRef } from './use_is_mounted';
 
@@ -72,7 +73,10 @@ export function CachedSvgPicture({
   const mounted = useIsMountedRef();
   const [loaded, setLoaded] = useState<Loaded>();
 
+  const loadable = isLoadablePictureAddress(url);
+
   useEffect(() => {
+    if (!loadable) return;
     let current = true;
     const name = svgCacheName(url);
     (async () => {
@@ -91,8 +95,10 @@ export function CachedSvgPicture({
     return () => {
       current = false;
     };
-  }, [url, mounted]);
+  }, [url, loadable, mounted]);
 
+  // an address the app does not load from is a failed load from the start, never fetched
+  if (!loadable) return <>{(placeholderOnFailure ? placeholder : (fallback ?? placeholder))()}</>;
   // a new address shows the placeholder until its own load ends
   if (loaded === undefined || loaded.url !== url) return <>{placeholder()}</>;
   if (!loaded.hasError && loaded.xml !== undefined) {

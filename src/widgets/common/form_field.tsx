@@ -1,7 +1,7 @@
 // The one labelled field of the app's forms: a caption, a framed input that knows its focus, start
 // and end accessories, and the error line under the frame. Each form passes its own frame and
 // styles; the field itself decides nothing about validation.
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { forwardRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -15,6 +15,17 @@ import {
 
 import { AppColors, NO_FOCUS_RING } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
+
+/**
+ * The text input under every field of the app, framed or not: fields show focus with their own
+ * frame, never with the browser's ring. Style it further as the field needs.
+ */
+export const FieldTextInput = forwardRef<TextInput, TextInputProps>(function FieldTextInput(
+  { style, ...props },
+  ref,
+) {
+  return <TextInput ref={ref} {...props} style={[styles.base, style]} />;
+});
 
 /** What a form's frame is told: it draws the box around the input. */
 export interface FieldFrameProps {
@@ -105,7 +116,7 @@ export function FormTextField({
     >
       <Frame focused={focused} hasError={errorText !== undefined} testID={testID}>
         {startAccessory}
-        <TextInput
+        <FieldTextInput
           testID={testID && `${testID}-input`}
           accessibilityLabel={caption}
           selectionColor={AppColors.accent}
@@ -121,5 +132,7 @@ export function FormTextField({
 }
 
 const styles = StyleSheet.create({
-  input: { flex: 1, ...NO_FOCUS_RING },
+  base: NO_FOCUS_RING,
+  // no width of its own: a browser input keeps its intrinsic one and pushes the end accessory out
+  input: { flex: 1, minWidth: 0 },
 });

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PLATFORM_DIALOG_BARRIER_COLOR, showAppDialog } from '../../core/navigation/overlay_routes';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, roundedPanelFill } from '../../core/theme/app_theme';
 import { useLocalizations } from '../../l10n/app_localizations';
 
 export interface PlainAlertAction<T> {
@@ -45,7 +45,7 @@ export function PlainAlertDialog<T>({
   const rtl = useLocalizations().localeName === 'ar';
   const align = rtl ? 'right' : 'left';
   const card = {
-    backgroundColor: look.backgroundColor ?? styles.card.backgroundColor,
+    backgroundColor: roundedPanelFill(look.backgroundColor ?? styles.card.backgroundColor),
     borderRadius: look.cornerRadius ?? styles.card.borderRadius,
   };
   return (

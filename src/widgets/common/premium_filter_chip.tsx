@@ -2,7 +2,7 @@
 // border and a glow of the accent when selected; the looks cross-fade over 300 ms.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useScale } from '../../core/utils/scale';
@@ -29,10 +29,24 @@ export function PremiumFilterChip({
   testID,
 }: PremiumFilterChipProps) {
   const { w, h, sp, r } = useScale();
+  // the fill and border change linearly, the glow on an ease-out cubic curve
   const [look] = useState(() => new Animated.Value(isSelected ? 1 : 0));
+  const [glow] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(look, { toValue: isSelected ? 1 : 0, duration: LOOK_MS, useNativeDriver }).start();
-  }, [isSelected, look]);
+    const to = isSelected ? 1 : 0;
+    Animated.timing(look, {
+      toValue: to,
+      duration: LOOK_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    Animated.timing(glow, {
+      toValue: to,
+      duration: LOOK_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [isSelected, look, glow]);
   const radius = r(24);
   return (
     <PressScale
@@ -45,13 +59,21 @@ export function PremiumFilterChip({
           borderRadius: radius,
           paddingHorizontal: w(16),
           paddingVertical: h(9),
-          shadowColor: selectedColor,
-          shadowOpacity: isSelected ? 0.35 : 0,
-          shadowRadius: 10,
-          elevation: isSelected ? 4 : 0,
         },
       ]}
     >
+      <Animated.View
+        pointerEvents="none"
+        testID={testID && `${testID}-glow`}
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            borderRadius: radius,
+            boxShadow: `0px 0px 10px 0px ${withOpacity(selectedColor, 0.35)}`,
+            opacity: glow,
+          },
+        ]}
+      />
       <LinearGradient
         colors={[withOpacity(AppColors.glassNavy, 0.35), withOpacity(AppColors.glassNavy, 0.15)]}
         style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
@@ -65,12 +87,16 @@ export function PremiumFilterChip({
       </Animated.View>
       <Animated.View
         pointerEvents="none"
+        testID={testID && `${testID}-border`}
         style={[
           StyleSheet.absoluteFill,
           {
             borderRadius: radius,
-            borderWidth: isSelected ? 1.2 : 1,
-            borderColor: isSelected ? withOpacity(selectedColor, 0.6) : withOpacity(AppColors.white, 0.1),
+            borderWidth: look.interpolate({ inputRange: [0, 1], outputRange: [1, 1.2] }),
+            borderColor: look.interpolate({
+              inputRange: [0, 1],
+              outputRange: [withOpacity(AppColors.white, 0.1), withOpacity(selectedColor, 0.6)],
+            }),
           },
         ]}
       />

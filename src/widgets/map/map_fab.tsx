@@ -1,8 +1,17 @@
 // The round glass button of the map screens: a vector asset or a glyph, a tooltip on a long press,
 // and a spin of its content while something loads.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { SvgIcon } from '../../core/widgets/svg_icon';
@@ -27,6 +36,15 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, testID }: MapFabProps) {
   const [spinCtrl] = useState(() => new Animated.Value(0));
   const [tooltip, setTooltip] = useState(false);
+  // The tooltip stands beside the button on the side of the screen's middle, so it stays on the
+  // screen and covers no button of the same column.
+  const host = useRef<View>(null);
+  const { width: windowWidth } = useWindowDimensions();
+  const [tooltipSide, setTooltipSide] = useState<'left' | 'right'>('left');
+  const placeTooltip = () =>
+    host.current?.measureInWindow((x, _y, width) => {
+      setTooltipSide(x + width / 2 > windowWidth / 2 ? 'left' : 'right');
+    });
   // The box eases between its idle and active borders over 200 ms.
   const [activeCtrl] = useState(() => new Animated.Value(isActive ? 1 : 0));
   useEffect(() => {
@@ -62,14 +80,17 @@ export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, test
   const tint = isActive ? AppColors.primary : AppColors.white;
   const rotate = spinCtrl.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.host}>
+    <View ref={host} style={styles.host} onLayout={placeTooltip}>
       <AnimatedPressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ selected: isActive, busy: isLoading }}
         onPress={onTap}
-        onLongPress={() => setTooltip(true)}
+        onLongPress={() => {
+          placeTooltip();
+          setTooltip(true);
+        }}
         android_ripple={{ color: withOpacity(AppColors.white, 0.12), borderless: false }}
         style={[
           styles.box,
@@ -91,10 +112,15 @@ export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, test
         </Animated.View>
       </AnimatedPressable>
       {tooltip && (
-        <View pointerEvents="none" style={styles.tooltip} testID={testID && `${testID}-tooltip`}>
-          <Text style={styles.tooltipText} numberOfLines={1}>
-            {label}
-          </Text>
+        <View
+          pointerEvents="none"
+          style={[styles.tooltipLane, tooltipSide === 'left' ? styles.laneLeft : styles.laneRight]}
+        >
+          <View style={styles.tooltip} testID={testID && `${testID}-tooltip`}>
+            <Text style={styles.tooltipText} numberOfLines={1}>
+              {label}
+            </Text>
+          </View>
         </View>
       )}
     </View>
@@ -113,9 +139,18 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.white, 0.04),
     boxShadow: `0px 6px 12px ${withOpacity(AppColors.black, 0.12)}`,
   },
-  tooltip: {
+  // a lane wide enough for the text beside the button, its bubble against the button
+  tooltipLane: {
     position: 'absolute',
-    top: 56,
+    top: 0,
+    bottom: 0,
+    width: 240,
+    justifyContent: 'center',
+    direction: 'ltr',
+  },
+  laneLeft: { right: '100%', marginRight: 8, alignItems: 'flex-end' },
+  laneRight: { left: '100%', marginLeft: 8, alignItems: 'flex-start' },
+  tooltip: {
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,

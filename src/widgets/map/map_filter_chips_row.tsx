@@ -5,11 +5,13 @@ import { argb } from '../../core/theme/app_theme';
 import { useLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { MapFilterChip } from './map_filter_chip';
 import type { MapFabGlyph } from './map_fab';
-import { StationFilter } from './station_filter';
+import { StationFilter } from '../../core/utils/station_filter';
 
 export interface MapFilterChipsRowProps {
   currentFilter: StationFilter;
   onFilterTap: (filter: StationFilter) => void;
+  /** Space before the first chip and after the last, inside the scrolling row. */
+  edgeInset?: number;
 }
 
 interface ChipSpec {
@@ -53,7 +55,7 @@ export const mapFilterChips: readonly ChipSpec[] = [
   },
 ];
 
-export function MapFilterChipsRow({ currentFilter, onFilterTap }: MapFilterChipsRowProps) {
+export function MapFilterChipsRow({ currentFilter, onFilterTap, edgeInset = 0 }: MapFilterChipsRowProps) {
   const l10n = useLocalizations();
   return (
     <ScrollView
@@ -62,7 +64,7 @@ export function MapFilterChipsRow({ currentFilter, onFilterTap }: MapFilterChips
       alwaysBounceHorizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingHorizontal: edgeInset }]}
     >
       {mapFilterChips.map((chip) => {
         const selected = chip.selectable && currentFilter === chip.filter;

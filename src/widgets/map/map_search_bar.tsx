@@ -2,7 +2,7 @@
 // clear button while there is text.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../../core/state/change_notifier';
 import type { TextHolder } from '../../core/state/text_holder';
@@ -11,6 +11,7 @@ import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
+import { FieldTextInput } from '../common/form_field';
 
 /** The field's frame in the window, filled in by the bar so an overlay can follow it. */
 export interface LayerLink {
@@ -56,7 +57,7 @@ export function MapSearchBar({
         width={24}
         style={{ margin: r(16) }}
       />
-      <TextInput
+      <FieldTextInput
         testID={`${testID}-input`}
         value={text}
         onChangeText={(value) => controller.setText(value)}
@@ -103,7 +104,6 @@ const styles = StyleSheet.create({
     padding: 0,
     margin: 0,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   clear: { paddingHorizontal: 12, alignSelf: 'stretch', justifyContent: 'center' },
 });

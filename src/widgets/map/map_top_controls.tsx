@@ -13,7 +13,7 @@ import { useStationFilter } from '../../providers/app_providers';
 import { MapFab } from './map_fab';
 import { MapFilterChipsRow } from './map_filter_chips_row';
 import { MapSearchBar, type LayerLink } from './map_search_bar';
-import type { StationFilter } from './station_filter';
+import type { StationFilter } from '../../core/utils/station_filter';
 
 export interface MapTopControlsProps {
   searchController: TextHolder;
@@ -73,7 +73,10 @@ export function MapTopControls({
         <FilterButton />
       </View>
       <View style={{ height: h(10) }} />
-      <MapFilterChipsRow currentFilter={currentFilter} onFilterTap={onFilterTap} />
+      {/* the row runs to the screen's edges, its first chip in line with the search bar */}
+      <View style={{ marginHorizontal: -w(25) }} pointerEvents="box-none">
+        <MapFilterChipsRow currentFilter={currentFilter} onFilterTap={onFilterTap} edgeInset={w(25)} />
+      </View>
     </SafeAreaView>
   );
 }

@@ -1,7 +1,7 @@
 // The labelled fields of the supplier's forms. Fields take part in their form's validation: each
 // registers its check with the surrounding `SupplierForm`, `validate()` runs them all, and a check's
 // text stays under its field until the next `validate()`; nothing is checked while typing.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,

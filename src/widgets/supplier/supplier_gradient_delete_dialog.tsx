@@ -1,6 +1,6 @@
 // The supplier's delete confirmation, and the plain "Cancel" text button of the supplier's
 // confirmations.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';

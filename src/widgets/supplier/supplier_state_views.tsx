@@ -1,17 +1,19 @@
 // The centred empty and error views of the supplier's lists (stations home, charger list).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
+import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function SupplierEmptyState({
   icon,
+  svgAsset,
   title,
   hint,
   buttonLabel,
@@ -19,6 +21,8 @@ export function SupplierEmptyState({
   testID,
 }: {
   icon: IconName;
+  /** An outlined picture of assets/icons drawn instead of the glyph. */
+  svgAsset?: string;
   title: string;
   hint: string;
   buttonLabel: string;
@@ -29,7 +33,11 @@ export function SupplierEmptyState({
   const textDirection = useTextDirection();
   return (
     <View style={styles.centre} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={80} color={withOpacity(AppColors.white, 0.3)} />
+      {svgAsset !== undefined ? (
+        <SvgIcon asset={svgAsset} width={80} height={80} color={withOpacity(AppColors.white, 0.3)} />
+      ) : (
+        <MaterialCommunityIcons name={icon} size={80} color={withOpacity(AppColors.white, 0.3)} />
+      )}
       <Text style={[styles.title, textDirection.direction, { fontSize: sp(18) }]}>{title}</Text>
       <Text style={[styles.hint, textDirection.direction, { fontSize: sp(13) }]}>{hint}</Text>
       <Pressable

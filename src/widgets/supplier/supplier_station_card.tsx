@@ -1,6 +1,6 @@
 // One of the supplier's stations on the stations home: name, short address, status, counts, the
 // ports bar and the station's four doors. It shows what it is handed and keeps no state.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { SupplierGlassActionButton } from './supplier_glass_action_button';
 import {
-  busyPortCount,
+  shownPortCounts,
   stationStatusLook,
   SUPPLIER_AVAILABLE_COLOR,
   SUPPLIER_BUSY_COLOR,
@@ -121,11 +121,11 @@ function LegendDot({ color, text, testID }: { color: string; text: string; testI
   );
 }
 
-function PortsBar({ available, busy, rest }: { available: number; busy: number; rest: number }) {
+// The shown counts add up to the total, so the two segments fill the bar.
+function PortsBar({ available, busy }: { available: number; busy: number }) {
   const segments = [
     { key: 'available', weight: available, color: SUPPLIER_AVAILABLE_COLOR },
     { key: 'busy', weight: busy, color: SUPPLIER_BUSY_COLOR },
-    { key: 'rest', weight: rest, color: withOpacity(TEXT, 0.1) },
   ].filter((s) => s.weight > 0);
   return (
     <View style={styles.bar} testID="station-card-bar">
@@ -157,8 +157,7 @@ export function SupplierStationCard({
   const l10n = useLocalizations();
   const { sp } = useScale();
   const textDirection = useTextDirection();
-  const busy = busyPortCount(totalPorts, availablePorts);
-  const rest = totalPorts - availablePorts - busy;
+  const { total, available, busy } = shownPortCounts(totalPorts, availablePorts);
   const short = shortAddress(address);
   const status = stationStatusLook(statusName, l10n);
   return (
@@ -175,14 +174,14 @@ export function SupplierStationCard({
           <SvgIcon asset="assets/icons/station_icon.svg" color={AppColors.accent} width={24} height={24} />
         </View>
         <View style={styles.headText}>
-          <Text numberOfLines={1} style={[styles.name, textDirection.start, { fontSize: sp(16) }]}>
+          <Text numberOfLines={1} style={[styles.name, textDirection.startOf(name), { fontSize: sp(16) }]}>
             {name}
           </Text>
           {short !== '' ? (
             <Text
               numberOfLines={1}
               testID={`${testID}-address`}
-              style={[styles.address, textDirection.start, { fontSize: sp(11) }]}
+              style={[styles.address, textDirection.startOf(short), { fontSize: sp(11) }]}
             >
               {short}
             </Text>
@@ -230,18 +229,18 @@ export function SupplierStationCard({
           testID={`${testID}-ports`}
           icon="power-plug"
           label={l10n.supplierConnectors}
-          value={totalPorts}
+          value={total}
           accent={CONNECTORS_COLOR}
         />
         <InfoBlock
           testID={`${testID}-available`}
           icon="check-circle-outline"
           label={l10n.supplierAvailable}
-          value={availablePorts}
+          value={available}
           accent={SUPPLIER_AVAILABLE_COLOR}
         />
       </View>
-      {totalPorts > 0 ? (
+      {total > 0 ? (
         <Pressable
           testID={`${testID}-quick-control`}
           onPress={onQuickControl}
@@ -249,12 +248,12 @@ export function SupplierStationCard({
           accessibilityLabel={l10n.supplierQuickControl}
           style={styles.ports}
         >
-          <PortsBar available={availablePorts} busy={busy} rest={rest} />
+          <PortsBar available={available} busy={busy} />
           <View style={styles.legend}>
             <LegendDot
               testID={`${testID}-legend-available`}
               color={SUPPLIER_AVAILABLE_COLOR}
-              text={`${availablePorts}${l10n.supplierLegendAvailable}`}
+              text={`${available}${l10n.supplierLegendAvailable}`}
             />
             <LegendDot
               testID={`${testID}-legend-busy`}

@@ -1,5 +1,5 @@
 // One row of a station's charger list: name, power and ports, port counts, status and verification.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { useLocalizations } from '../../l10n/app_localizations';
 import type { ChargerList } from '../../models/charger_list_model';
 import { useLayoutDirection } from '../../providers/app_providers';
 import {
-  busyPortCount,
+  shownPortCounts,
   chargerPowerText,
   statusBadgeLook,
   SUPPLIER_AVAILABLE_COLOR,
@@ -85,7 +85,7 @@ export function SupplierStationChargerListTile({
   const { sp } = useScale();
   const textDirection = useTextDirection();
   const rtl = useLayoutDirection() === 'rtl';
-  const busy = busyPortCount(charger.totalPorts, charger.availablePorts);
+  const ports = shownPortCounts(charger.totalPorts, charger.availablePorts);
   const status = statusBadgeLook(charger.statusName, l10n);
   return (
     <Pressable testID={testID} onPress={onTap} accessibilityRole="button" style={styles.outer}>
@@ -95,22 +95,25 @@ export function SupplierStationChargerListTile({
             <SvgIcon asset="assets/icons/charger_icon.svg" color={AppColors.accent} width={22} height={22} />
           </View>
           <View style={styles.body}>
-            <Text numberOfLines={1} style={[styles.name, textDirection.start, { fontSize: sp(15) }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.name, textDirection.startOf(charger.name), { fontSize: sp(15) }]}
+            >
               {charger.name}
             </Text>
             <Text testID={`${testID}-power`} style={[styles.power, textDirection.start]}>
-              {`${chargerPowerText(charger.powerKw, l10n)} • ${l10n.supplierCount(l10n.supplierPorts, charger.totalPorts)}`}
+              {`${chargerPowerText(charger.powerKw, l10n)} • ${l10n.supplierCount(l10n.supplierPorts, ports.total)}`}
             </Text>
             <View style={styles.wrap}>
               <PortIndicatorBadge
                 testID={`${testID}-available`}
                 color={SUPPLIER_AVAILABLE_COLOR}
-                text={l10n.supplierCount(l10n.supplierAvailable, charger.availablePorts)}
+                text={l10n.supplierCount(l10n.supplierAvailable, ports.available)}
               />
               <PortIndicatorBadge
                 testID={`${testID}-busy`}
                 color={SUPPLIER_BUSY_COLOR}
-                text={l10n.supplierCount(l10n.supplierBusy, busy)}
+                text={l10n.supplierCount(l10n.supplierBusy, ports.busy)}
               />
             </View>
             <View style={styles.wrap}>

@@ -18,6 +18,22 @@ export function busyPortCount(totalPorts: number, availablePorts: number): numbe
   return Math.min(Math.max(totalPorts - availablePorts, 0), Math.max(totalPorts, 0));
 }
 
+export interface PortCounts {
+  total: number;
+  available: number;
+  busy: number;
+}
+
+/**
+ * A reply's port counts as the screens show them: no total below 0, and the available ports
+ * kept within 0 … total as the busy ones are (a reply of 4 ports and 6 or -2 available reads 4 or 0).
+ */
+export function shownPortCounts(totalPorts: number, availablePorts: number): PortCounts {
+  const total = Math.max(totalPorts, 0);
+  const available = Math.min(Math.max(availablePorts, 0), total);
+  return { total, available, busy: busyPortCount(totalPorts, availablePorts) };
+}
+
 /** A charger's or a station's status pill: "active" and "pending" by the lower-cased name, else the name as received in red. */
 export function statusBadgeLook(statusName: string, l10n: AppLocalizations): StatusLook {
   switch (statusName.toLowerCase()) {

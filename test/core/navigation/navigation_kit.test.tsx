@@ -301,3 +301,64 @@ describe('overlay routes', () => {
     expect(results).toEqual(['none', 'none']);
   });
 });
+
+describe('one tap opens one thing', () => {
+  const sheetTwice = () => {
+    for (let i = 0; i < 2; i++)
+      record(showAppBottomSheet<string>(() => <Text>keyed sheet</Text>, { openKey: 'keyed' }));
+  };
+
+  it('ignores a second push, sheet or keyed dialog of the same kind while the first is opening', async () => {
+    await start();
+    const opener = screen.getByText('open page');
+    fireEvent.press(opener);
+    fireEvent.press(opener);
+    await advance();
+    expect(routeNames()).toEqual(['Gate', 'Onboarding']);
+    // Once it has come to rest, the same page may be opened again on top of it.
+    fireEvent.press(screen.getByText('page again'));
+    await advance();
+    expect(routeNames()).toEqual(['Gate', 'Onboarding', 'Onboarding']);
+
+    act(sheetTwice);
+    await advance();
+    expect(routeNames()).toEqual(['Gate', 'Onboarding', 'Onboarding', 'AppSheet']);
+    expect(screen.getAllByText('keyed sheet')).toHaveLength(1);
+    pressBack();
+    await advance();
+    // The ignored one never opened: its opener hears nothing, not even at the other's close.
+    expect(results).toEqual(['none']);
+  });
+
+  it('opens overlays without a key of their own side by side, as before', async () => {
+    await start();
+    act(() => {
+      record(showAppDialog(() => <Text>first dialog</Text>));
+      record(showAppDialog(() => <Text>second dialog</Text>));
+    });
+    await advance();
+    expect(routeNames()).toEqual(['Gate', 'AppDialog', 'AppDialog']);
+  });
+
+  it('shields the stack from taps while a route slides in, and only until it rests', async () => {
+    await start();
+    expect(screen.queryByTestId('opening-shield')).toBeNull();
+    fireEvent.press(screen.getByText('open page'));
+    await advance(100);
+    expect(screen.getByTestId('opening-shield')).toBeTruthy();
+    // The page transition takes 300 ms; the shield goes with its end, well before the fallback.
+    await advance(350);
+    expect(screen.queryByTestId('opening-shield')).toBeNull();
+  });
+
+  it('lifts the shield when the opening route is taken away before it rests', async () => {
+    await start();
+    fireEvent.press(screen.getByText('open page'));
+    act(() => replaceStackWithGate({ animated: false }));
+    await advance(50);
+    expect(screen.queryByTestId('opening-shield')).toBeNull();
+    fireEvent.press(screen.getByText('open page'));
+    await advance();
+    expect(routeNames()).toEqual(['Gate', 'Onboarding']);
+  });
+});

@@ -1,5 +1,8 @@
 import {
+  oneDecimalText,
   parseStrictNumber,
+  phoneNumberText,
+  ratingText,
   roundedWholeText,
   truncatedWholeText,
   wholeOrDecimalText,
@@ -59,5 +62,53 @@ describe('the card and chip number texts', () => {
     expect(wholeOrDecimalText(value)).toBe(whole);
     expect(roundedWholeText(value)).toBe(rounded);
     expect(truncatedWholeText(value)).toBe(truncated);
+  });
+});
+
+describe('one decimal, an exact half upwards', () => {
+  it.each([
+    // value, divided by 10^n, text (toFixed(1) gives the binary value's rounding instead)
+    [4.35, 0, '4.4'],
+    [2.65, 0, '2.7'],
+    [1150, 3, '1.2'],
+    [1250, 3, '1.3'],
+    [0.05, 0, '0.1'],
+    [99.95, 0, '100.0'],
+    [0.95, 0, '1.0'],
+    [4.25, 0, '4.3'],
+    [4.249, 0, '4.2'],
+    [0, 0, '0.0'],
+    [5, 0, '5.0'],
+    [999.9, 3, '1.0'],
+    [12_345, 3, '12.3'],
+    [1e-7, 0, '0.0'],
+    [1.5e21, 3, '1500000000000000000.0'],
+    [-2.65, 0, '-2.7'],
+    [-0.04, 0, '0.0'],
+    [Number.NaN, 0, '0.0'],
+  ])('%p / 10^%p reads %p', (value, power, text) => {
+    expect(oneDecimalText(value, power)).toBe(text);
+  });
+
+  it.each([
+    [4.35, '4.4'],
+    [0, '0.0'],
+    [-1, '0.0'],
+  ])('the rating %p reads %p', (rating, text) => {
+    expect(ratingText(rating)).toBe(text);
+  });
+});
+
+describe('phone numbers as sent', () => {
+  it.each([
+    ['٠٩٩٩١٢٣٤٥٦', '0999123456'],
+    ['۰۹۹۹۱۲۳۴۵۶', '0999123456'],
+    ['+٩٦٣ ٩٩٩-١٢٣', '+963 999-123'],
+    ['09٩٩12٣456', '0999123456'],
+    ['0999123456', '0999123456'],
+    ['٫', '٫'], // a decimal separator is no digit: left for the backend to judge
+    ['', ''],
+  ])('%p goes as %p', (typed, sent) => {
+    expect(phoneNumberText(typed)).toBe(sent);
   });
 });

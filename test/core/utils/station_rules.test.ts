@@ -1,4 +1,5 @@
 import { overrideBuildSettings } from '../../../src/core/config/build_settings';
+import { StationFilter } from '../../../src/core/utils/station_filter';
 import {
   directionsUrl,
   filterMapStations,
@@ -16,7 +17,7 @@ import { Connector } from '../../../src/models/connector_model';
 import { ConnectorStatus } from '../../../src/models/connector_status_model';
 import { ConnectorType } from '../../../src/models/connector_type_model';
 import { LocationCategory } from '../../../src/models/location_category_model';
-import { StationFilter } from '../../../src/widgets/map/station_filter';
+import { UserStation } from '../../../src/models/user_station_model';
 import { car, CLOSED_ALL_WEEK, port, station } from '../../screens/user/station_fixtures';
 
 const p = (typeId: number, adapters: number[] = []) => Connector.fromJson(port(typeId, 1, adapters));
@@ -74,6 +75,21 @@ describe("the map's filter", () => {
     expect(all.filter((s) => passesNearestKey(s, 'compatible', undefined))).toHaveLength(0);
   });
 
+  it('asks every station about one reading of the clock', () => {
+    // each reading a minute later: read per station, the run would cut through the closing minute
+    let minute = 0;
+    UserStation.clock = () => new Date(2024, 5, 3, 17, minute++);
+    try {
+      const untilFive = [1, 2, 3].map((id) =>
+        station({ id, hours: [{ day: 1, is_open: true, open_time: '08:00', close_time: '17:00' }] }),
+      );
+      expect(ids(filterMapStations(untilFive, StationFilter.openNow, {}, undefined))).toEqual([1, 2, 3]);
+      expect(filterMapStations(untilFive, StationFilter.openNow, {}, undefined)).toEqual([]);
+    } finally {
+      UserStation.clock = () => new Date();
+    }
+  });
+
   it.each<[NearestFilterKey, number[]]>([
     ['all', [1, 2, 3, 4]],
     ['highest_rated', [1, 2, 3, 4]],
@@ -93,6 +109,9 @@ describe('distances', () => {
     [999.5, '1000 m'],
     [1000, '1.0 km'],
     [12_345, '12.3 km'],
+    // an exact half upwards, by the decimal text (toFixed(1) gave 1.1 here and 1.3 for 1250)
+    [1150, '1.2 km'],
+    [1250, '1.3 km'],
   ])("the list's label of %d m is %j", (d, text) => {
     expect(nearestDistanceLabel(d)).toBe(text);
   });

@@ -1,15 +1,16 @@
 import { JsonReadError } from '../../../src/core/utils/json_read';
 import { MessageFailure } from '../../../src/models/message_failure';
-import { loginFailureDialog, readSignUpFailure } from '../../../src/screens/auth/auth_failures';
+import { loginFailureDialog } from '../../../src/screens/auth/auth_failures';
+import { readFormFailure } from '../../../src/services/form_failures';
 import { ReplyFailure } from '../../../src/services/http_client';
 
-describe('readSignUpFailure', () => {
+describe('readFormFailure', () => {
   it('keeps the first text of every key, other keys included', () => {
     const failure = new ReplyFailure({
       message: 'The given data was invalid.',
       errors: { phone: ['The phone has already been taken.', 'second'], role_id: ['bad role'] },
     });
-    expect(readSignUpFailure(failure)).toEqual({
+    expect(readFormFailure(failure)).toEqual({
       kind: 'fields',
       errors: new Map([
         ['phone', 'The phone has already been taken.'],
@@ -31,11 +32,11 @@ describe('readSignUpFailure', () => {
     ['a message failure', new MessageFailure('Invalid response'), 'Exception: Invalid response'],
     ['a transport failure', new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('sends %s to the dialog', (_, failure, message) => {
-    expect(readSignUpFailure(failure)).toEqual({ kind: 'dialog', message });
+    expect(readFormFailure(failure)).toEqual({ kind: 'dialog', message });
   });
 
   it('writes a non-text first entry as text', () => {
-    const result = readSignUpFailure(new ReplyFailure({ errors: { phone: [12] } }));
+    const result = readFormFailure(new ReplyFailure({ errors: { phone: [12] } }));
     expect(result).toEqual({ kind: 'fields', errors: new Map([['phone', '12']]) });
   });
 });

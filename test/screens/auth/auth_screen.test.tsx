@@ -121,6 +121,16 @@ describe('logging in', () => {
     expect(secureStoreItems.get('token')).toBe('tok-9');
   });
 
+  it('sends a phone number typed in Arabic digits in ASCII digits', async () => {
+    const login = jest.spyOn(AuthService, 'login').mockResolvedValue(loginReply(UserRole.user));
+    await openLogin('user', 'ar');
+    type('login-phone', '٠٩٣٣٠٠٠١١١');
+    type('login-password', 'abcdefgh');
+    pressButton('login-button');
+    await advance(50);
+    expect(login).toHaveBeenCalledWith('0933000111', 'abcdefgh');
+  });
+
   it('shows the spinner while the call runs and starts no second one', async () => {
     const pending = deferred<ReturnType<typeof loginReply>>();
     const login = jest.spyOn(AuthService, 'login').mockReturnValue(pending.promise);

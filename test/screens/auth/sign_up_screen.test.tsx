@@ -157,6 +157,14 @@ describe('step 2', () => {
     );
   });
 
+  it('sends a phone number typed in Arabic digits in ASCII digits', async () => {
+    const register = jest.spyOn(AuthService, 'register').mockResolvedValue(loginReply(UserRole.user));
+    await openSignUp('user');
+    await toStep2({ phone: '۰۹۳۳۰۰۰۱۱۱' });
+    await send();
+    expect(register.mock.calls[0][5]).toBe('0933000111');
+  });
+
   it('ignores the done key while the registration runs', async () => {
     const pending = deferred<ReturnType<typeof loginReply>>();
     const register = jest.spyOn(AuthService, 'register').mockReturnValue(pending.promise);

@@ -211,6 +211,18 @@ describe('profile edit form', () => {
     expect(auth.user?.firstName).toBe('Server');
   });
 
+  it('sends a phone number typed in Arabic digits in ASCII digits, and keeps that', async () => {
+    const spy = updateProfile().mockImplementation(async (_email, _first, _last, _password, phone) => ({
+      ...DRIVER_JSON,
+      phone,
+    }));
+    await openForm();
+    type('phone', '٠٩٤٤١٢٣٤٥٦');
+    await save();
+    expect(spy.mock.calls[0][4]).toBe('0944123456');
+    expect(screen.queryByTestId('profile-edit-form')).toBeNull();
+  });
+
   it('keeps a server text under its field until the next save starts, even across edits and reopening', async () => {
     const spy = updateProfile().mockRejectedValueOnce(
       new ReplyFailure({

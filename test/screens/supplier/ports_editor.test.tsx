@@ -175,6 +175,35 @@ describe('PortConfigSheet', () => {
     expect(screen.getByTestId('port-config-sheet')).toBeTruthy();
   });
 
+  it('opens one sheet for a double tap and hands out one answer for a double tap on Save', async () => {
+    const onDelete = jest.fn();
+    const onSave = jest.fn();
+    renderApp(
+      <Opener
+        connectorTypes={TYPES}
+        statuses={STATUSES}
+        portNumber={3}
+        onSave={onSave}
+        onDelete={onDelete}
+      />,
+    );
+    await advance();
+    const opener = screen.getByTestId('open-sheet');
+    fireEvent.press(opener);
+    fireEvent.press(opener);
+    await advance();
+    expect(screen.getAllByTestId('port-config-sheet')).toHaveLength(1);
+    const save = screen.getByTestId('port-config-save-press');
+    const remove = screen.getByTestId('port-config-delete');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    fireEvent.press(remove);
+    await advance();
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(onDelete).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('port-config-sheet')).toBeNull();
+  });
+
   it('a dismissal runs neither action; the delete icon closes the sheet and deletes', async () => {
     const onDelete = jest.fn();
     const onSave = await openSheet({ onDelete });

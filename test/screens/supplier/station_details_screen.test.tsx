@@ -111,8 +111,11 @@ describe('SupplierStationChargerListTile', () => {
   it.each([
     // power, total, available, language, power line, available, busy
     [22.0, 4, 1, 'en', '22 kW • Ports: 4', 'Available: 1', 'Busy: 3'],
-    [7.4, 4, 5, 'en', '7.4 kW • Ports: 4', 'Available: 5', 'Busy: 0'],
-    [0, 0, 2, 'en', '0 kW • Ports: 0', 'Available: 2', 'Busy: 0'],
+    // counts from a reply kept within 0 … total, as the busy count is
+    [7.4, 4, 5, 'en', '7.4 kW • Ports: 4', 'Available: 4', 'Busy: 0'],
+    [0, 0, 2, 'en', '0 kW • Ports: 0', 'Available: 0', 'Busy: 0'],
+    [11, -2, 1, 'en', '11 kW • Ports: 0', 'Available: 0', 'Busy: 0'],
+    [11, 3, -4, 'en', '11 kW • Ports: 3', 'Available: 0', 'Busy: 3'],
     [22.0, 4, 1, 'ar', '22 كيلوواط • المنافذ: 4', 'متاح: 1', 'مشغول: 3'],
   ] as const)('%d kW, %i ports, %i available (%s)', (power, total, available, language, line, free, busy) => {
     renderApp(

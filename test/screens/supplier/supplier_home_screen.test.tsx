@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import type { Station } from '../../../src/models/station_model';
 import { SupplierHomeScreen } from '../../../src/screens/supplier/supplier_home_screen';
 import { SupplierShell } from '../../../src/screens/supplier/supplier_shell';
 import { ChargerService } from '../../../src/services/charger_service';
+import { GeocodingService } from '../../../src/services/geocoding_service';
 import { MessageFailure } from '../../../src/services/http_client';
 import { LookupService } from '../../../src/services/lookup_service';
 import { StationService } from '../../../src/services/station_service';
@@ -13,6 +14,7 @@ import { renderApp } from '../../render';
 import { deferred } from '../profile/account_fixtures';
 import { station } from './supplier_fixtures';
 
+jest.mock('../../../src/platform/map_view', () => require('../../fakes/fake_map_view'));
 jest.mock('../../../src/screens/profile/settings_screen', () => ({ SettingsScreen: () => null }));
 jest.mock('../../../src/screens/profile/edit_profile_screen', () => ({ EditProfileScreen: () => null }));
 
@@ -28,6 +30,12 @@ function answerLoads(...replies: (Station[] | Error | Promise<Station[]>)[]) {
     n += 1;
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
   });
+}
+
+/** The element itself, or the button inside it (the shared buttons carry their id outside). */
+function tappable(testID: string) {
+  const el = screen.getByTestId(testID);
+  return within(el).queryAllByRole('button')[0] ?? el;
 }
 
 function pressBack() {
@@ -77,10 +85,10 @@ describe('SupplierHomeScreen', () => {
     expect(screen.getAllByTestId(/^station-card-\d+$/)).toHaveLength(2);
   });
 
-  it('adds a station reporting more available ports than ports as it comes', async () => {
-    answerLoads([station(1, 4, 6)]);
+  it('adds the port counts as the cards show them: within 0 … total', async () => {
+    answerLoads([station(1, 4, 6), station(2, -2, 1), station(3, 3, -1)]);
     await start();
-    expect(summary()).toEqual(['1', '4', '6']);
+    expect(summary()).toEqual(['3', '7', '4']);
   });
 
   it('without stations shows the empty view, no summary and no pull, and its button opens the form', async () => {
@@ -160,6 +168,58 @@ describe('SupplierHomeScreen', () => {
     expect(fetchStations).toHaveBeenCalledTimes(1);
     closeIt();
     await advance();
+    expect(routeNames()).toEqual(['Gate']);
+    expect(fetchStations).toHaveBeenCalledTimes(2);
+  });
+
+  it('a station whose save ends after its form was left shows without a reload by hand', async () => {
+    const created = deferred<void>();
+    const create = jest.spyOn(StationService.prototype, 'createStation').mockReturnValue(created.promise);
+    jest.spyOn(GeocodingService.prototype, 'reverse').mockResolvedValue(undefined);
+    answerLoads([station(1, 4, 1)], [station(1, 4, 1)], TWO);
+    await start();
+    fireEvent.press(screen.getByTestId('supplier-add-station'));
+    await advance();
+    fireEvent.changeText(screen.getByTestId('station-field-name-input'), 'North Hub');
+    fireEvent.press(tappable('station-map-preview'));
+    await advance(600);
+    const { fakeMap } = require('../../fakes/fake_map_view');
+    act(() => {
+      fakeMap.moveTo({ center: { latitude: 33.51, longitude: 36.29 } });
+      fakeMap.idle();
+    });
+    await advance(300);
+    fireEvent.press(tappable('map-picker-confirm'));
+    await advance(600);
+    expect(routeNames()).toEqual(['Gate', 'AddStation']);
+    fireEvent.press(tappable('station-form-done'));
+    await advance(50);
+    expect(create).toHaveBeenCalledTimes(1);
+
+    pressBack(); // left while the save runs: the home reloads before the station exists
+    await advance();
+    expect(routeNames()).toEqual(['Gate']);
+    expect(fetchStations).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('station-card-2')).toBeNull();
+
+    await act(async () => created.resolve());
+    await advance();
+    expect(fetchStations).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('station-card-2', all)).toBeTruthy();
+  });
+
+  it('a save that ends with its form still open loads once, when the form closes', async () => {
+    jest.spyOn(StationService.prototype, 'updateStation').mockResolvedValue(undefined);
+    answerLoads(TWO);
+    await start();
+    fireEvent.press(screen.getByTestId('station-card-1-edit'));
+    await advance();
+    fireEvent.press(tappable('station-form-done'));
+    await advance();
+    expect(screen.getByText('Station updated successfully')).toBeTruthy();
+    expect(fetchStations).toHaveBeenCalledTimes(1);
+    fireEvent.press(tappable('dialog-done'));
+    await advance(600);
     expect(routeNames()).toEqual(['Gate']);
     expect(fetchStations).toHaveBeenCalledTimes(2);
   });

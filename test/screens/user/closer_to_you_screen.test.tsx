@@ -166,6 +166,29 @@ describe('nearest list: order and filters', () => {
   });
 });
 
+describe('nearest list: 10,000 stations', () => {
+  it('draws only the nearest window of rows, and a filter redraws the window', async () => {
+    // every tenth station is the nearest in its ten, and has no free port
+    const many = Array.from({ length: 10_000 }, (_, i) =>
+      station({
+        id: i + 1,
+        lat: north(1 + (i % 10) + i / 1000),
+        chargers: [[port(1, i % 10 === 0 ? 3 : 1)]],
+      }),
+    );
+    await open(many);
+    const drawn = () =>
+      screen.queryAllByTestId(/^nearest-row-\d+$/, all).map((r) => r.props.testID as string);
+    expect(drawn().slice(0, 2)).toEqual(['nearest-row-1', 'nearest-row-11']);
+    expect(drawn().length).toBeLessThanOrEqual(20);
+    expect(screen.queryByTestId('nearest-row-10000', all)).toBeNull();
+
+    await tap('nearest-chip-available');
+    expect(drawn().slice(0, 2)).toEqual(['nearest-row-2', 'nearest-row-12']);
+    expect(drawn().length).toBeLessThanOrEqual(20);
+  });
+});
+
 describe('nearest list: without a car', () => {
   it('asks for a car and keeps the filter on "Cancel", a tap outside or a picker closed without a car', async () => {
     await open([near]);

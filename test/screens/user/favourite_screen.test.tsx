@@ -9,6 +9,7 @@ import type { UserStation } from '../../../src/models/user_station_model';
 import {
   favouriteDistanceLabel,
   FavouriteScreen,
+  LIST_WINDOW,
   swipeOutcome,
 } from '../../../src/screens/user/favourite_screen';
 import { LocationService } from '../../../src/services/location_service';
@@ -298,22 +299,32 @@ describe('FavouriteScreen removal', () => {
     expect(cards()).toEqual(['favourite-card-1', 'favourite-card-2']);
   });
 
-  it('finishes a confirmed swipe that a reload interrupted, and leaves that station out of the reload', async () => {
+  it.each([
+    ['lands mid-slide still listing it: the removal calls once', [1, 2], 'mid-slide', 1],
+    ['lands mid-slide without it: the removal goes without a call', [2], 'mid-slide', 0],
+    ['lands after the slide still listing it: the call is made, the reply leaves it out', [1, 2], 'after', 1],
+  ] as const)('a reload interrupting a confirmed swipe that %s', async (_name, listed, lands, calls) => {
     fetchFavorites.mockResolvedValueOnce([favourite(1), favourite(2)]);
     toggle.mockResolvedValue({ success: true, data: { is_favorite: false } });
     await open();
     await swipeOpen(1);
     fireEvent.press(screen.getByTestId('favourite-confirm-remove', all));
     await advance(50);
+    // the reload's spinner takes the sliding card away
     const load = deferred<UserStation[]>();
     fetchFavorites.mockReturnValueOnce(load.promise);
     act(() => setActive(false));
     act(() => setActive(true));
     await advance(50);
-    expect(toggle).toHaveBeenCalledWith(1);
-    await act(async () => load.resolve([favourite(1), favourite(2)]));
+    expect(toggle).not.toHaveBeenCalled();
+    if (lands === 'after') await advance(600);
+    await act(async () => load.resolve(listed.map((id) => favourite(id))));
     await advance(50);
     expect(cards()).toEqual(['favourite-card-2']);
+    await advance(600);
+    expect(cards()).toEqual(['favourite-card-2']);
+    expect(toggle).toHaveBeenCalledTimes(calls);
+    if (calls > 0) expect(toggle).toHaveBeenCalledWith(1);
   });
 
   it('clamps a put-back to the end of a list that became shorter', async () => {
@@ -378,6 +389,24 @@ describe('FavouriteScreen swipe', () => {
   ])('%s (%d on 400) goes %s', (_name, dx, outcome, rtl) => {
     const width = _name.startsWith('before') ? 0 : 400;
     expect(swipeOutcome(dx, width, rtl)).toBe(outcome);
+  });
+});
+
+describe('FavouriteScreen with 10,000 favourites', () => {
+  it('draws only a window of rows, in order, and a removal keeps it so', async () => {
+    fetchFavorites.mockResolvedValue(Array.from({ length: 10_000 }, (_, i) => favourite(i + 1)));
+    toggle.mockResolvedValue({ success: true, data: { is_favorite: false } });
+    await open();
+    const drawn = cards();
+    expect(drawn.slice(0, 3)).toEqual(['favourite-card-1', 'favourite-card-2', 'favourite-card-3']);
+    expect(drawn.length).toBeLessThanOrEqual(LIST_WINDOW.initial + LIST_WINDOW.batch);
+    expect(shown('favourite-card-10000')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('favourite-delete-1', all));
+    await advance(50);
+    expect(cards()[0]).toBe('favourite-card-2');
+    expect(cards().length).toBeLessThanOrEqual(LIST_WINDOW.initial + LIST_WINDOW.batch);
+    expect(toggle).toHaveBeenCalledWith(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { setDefaultLocale } from '../../../src/core/utils/default_locale';
 
@@ -195,5 +196,31 @@ describe('filter screen: choosing', () => {
     } finally {
       setDefaultLocale('en');
     }
+  });
+});
+
+describe('filter screen: the looks ease in', () => {
+  // Fill and border move linearly over 300 ms, the glow on an ease-out curve: it leads them.
+  it.each([
+    ['a type tile', 'filter-type-1', 'filter-type-1-box'],
+    ['an origin chip', 'filter-origin-European', 'filter-origin-European-border'],
+  ])('%s: border and glow pass through in-between values', async (_, tapped, bordered) => {
+    await open();
+    const flat = (id: string) => StyleSheet.flatten(screen.getByTestId(id, all).props.style) as ViewStyle;
+    const glow = () => Number(flat(`${tapped}-glow`).opacity ?? 1);
+    const width = () => Number(flat(bordered).borderWidth);
+    expect([glow(), width()]).toEqual([0, 1]);
+
+    fireEvent.press(screen.getByTestId(tapped, all));
+    const frames: [number, number][] = [];
+    for (let i = 0; i < 40; i++) {
+      await advance(16);
+      frames.push([glow(), width()]);
+    }
+    const between = frames.filter(([g, w]) => g > 0 && g < 1 && w > 1 && w < 1.2);
+    expect(between.length).toBeGreaterThan(3);
+    // the glow is further along than the linear border at the same moment
+    expect(between.some(([g, w]) => g > (w - 1) / 0.2 + 0.05)).toBe(true);
+    expect(frames[frames.length - 1]).toEqual([1, 1.2]);
   });
 });

@@ -6,7 +6,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { buildSettings, overrideBuildSettings } from '../../../src/core/config/build_settings';
 import { push } from '../../../src/core/navigation';
-import { legalHtmlParsing, withoutRawTextElements } from '../../../src/screens/user/legal_html_policy';
+import {
+  legalHtmlParsing,
+  MAX_NESTING,
+  withoutRawTextElements,
+} from '../../../src/screens/user/legal_html_policy';
 import { LegalService } from '../../../src/services/legal_service';
 import { backendPerSuite } from '../../flows/backend';
 import { advance, animateInJest, renderNavigator, routeNames } from '../../navigation_harness';
@@ -315,6 +319,46 @@ describe('LegalScreen with a hostile text', () => {
       `${origin}/storage/seed/photo_2.png`,
     ]);
     expect(attributes).toContainEqual(['style', 'direction: ltr; text-align: left; color: #FF0000']);
+  });
+});
+
+describe('LegalScreen with deeply nested elements', () => {
+  const nested = (depth: number, tag = 'span') =>
+    `<p>Before</p><p>${`<${tag}>`.repeat(depth)}DEEP TEXT${`</${tag}>`.repeat(depth)}</p><p>After</p>`;
+
+  function treeDepth(root: TNode): number {
+    let deepest = 0;
+    const stack: [TNode, number][] = [[root, 1]];
+    while (stack.length > 0) {
+      const [node, depth] = stack.pop()!;
+      deepest = Math.max(deepest, depth);
+      for (const child of node.children) stack.push([child, depth + 1]);
+    }
+    return deepest;
+  }
+
+  it.each([
+    [3_000, 'span'],
+    [10_000, 'span'],
+    [3_000, 'div'],
+    [10_000, 'b'], // never closed: the parser closes them at the end
+  ])('%d nested %s elements show their text, with the page around them', async (depth, tag) => {
+    const html = tag === 'b' ? `<p>Before</p>${'<b>'.repeat(depth)}DEEP TEXT` : nested(depth, tag);
+    jest.spyOn(LegalService.prototype, 'fetchTermsOfUse').mockResolvedValue(html);
+    await openLegal(false, 'Terms');
+    await until(cardShown);
+    const card = within(screen.getByTestId('legal-card', all));
+    expect(card.getByText('DEEP TEXT', { ...all, exact: false })).toBeTruthy();
+    expect(card.getByText('Before', { ...all, exact: false })).toBeTruthy();
+    expect(screen.getByTestId('legal-title', all)).toHaveTextContent('Terms');
+    expect(screen.queryByTestId('page-error', all)).toBeNull();
+  });
+
+  it('flattens what lies past the limit and keeps shallow nesting whole', () => {
+    const engine = () => new TRenderEngine(legalHtmlParsing('http://127.0.0.1:1'));
+    expect(treeDepth(engine().buildTTree(nested(10_000)))).toBeLessThanOrEqual(MAX_NESTING + 8);
+    const shallow = '<ul><li><b><i><span>inner</span></i></b></li></ul>';
+    expect(treeDepth(engine().buildTTree(shallow))).toBe(treeDepth(new TRenderEngine().buildTTree(shallow)));
   });
 });
 

@@ -81,6 +81,33 @@ describe('CachedSvgPicture', () => {
     expect(screen.queryByText('loading')).toBeNull();
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/user/0/app/icon.svg',
+    'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>',
+  ])('an address at %s is never asked for: the fallback, else the placeholder, at once', async (url) => {
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    render(
+      <CachedSvgPicture
+        testID="icon"
+        url={url}
+        tint="#FFFFFF"
+        width={20}
+        height={20}
+        placeholder={() => <Text>loading</Text>}
+        fallback={() => <Text>bolt</Text>}
+      />,
+    );
+    expect(screen.getByText('bolt')).toBeTruthy();
+    screen.unmount();
+    render(<Picture url={url} />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.queryByTestId('icon-network')).toBeNull();
+    expect(fetched).not.toHaveBeenCalled();
+    fetched.mockRestore();
+  });
+
   it('a new address loads again, with the placeholder until it has', async () => {
     server.setDefault(svgReply);
     const first = `${server.origin}/a.svg`;

@@ -11,7 +11,7 @@ import { MapFilterChipsRow } from '../../../src/widgets/map/map_filter_chips_row
 import { MapSearchBar } from '../../../src/widgets/map/map_search_bar';
 import { MapSideFabs } from '../../../src/widgets/map/map_side_fabs';
 import { MapSuggestionsList } from '../../../src/widgets/map/map_suggestions_list';
-import { StationFilter, stationFilters, stationFilterText } from '../../../src/widgets/map/station_filter';
+import { StationFilter, stationFilters, stationFilterText } from '../../../src/core/utils/station_filter';
 import { advance, animateInJest } from '../../navigation_harness';
 import { renderApp } from '../../render';
 
@@ -82,6 +82,47 @@ describe('MapFilterChipsRow', () => {
     expect(selected).toEqual(
       current === StationFilter.all || current === StationFilter.closer ? [] : [current],
     );
+  });
+});
+
+describe('MapFilterChip', () => {
+  // Border, shadow and weight move with the fill over the same 300 ms, none of them at once.
+  it('eases its border and shadow into the selected look and changes weight half-way', async () => {
+    let select: (on: boolean) => void = () => {};
+    function Host() {
+      const [current, setCurrent] = useState(StationFilter.all);
+      select = (on) => setCurrent(on ? StationFilter.available : StationFilter.all);
+      return <MapFilterChipsRow currentFilter={current} onFilterTap={jest.fn()} />;
+    }
+    renderApp(<Host />);
+    await advance();
+    const label = () => flat(screen.getByTestId('map-chip-available-label'));
+    const content = () => flat(screen.getByTestId('map-chip-available-content'));
+    const shadows = () =>
+      ['shadow', 'glow'].map((layer) => flat(screen.getByTestId(`map-chip-available-${layer}`)).opacity);
+    const idle = { border: content().borderColor, weight: label().fontWeight };
+    expect(idle.weight).toBe('500');
+    expect(shadows()).toEqual([1, 0]);
+
+    act(() => select(true));
+    await advance(30);
+    expect(label().fontWeight).toBe('500');
+    await advance(70);
+    expect(label().fontWeight).toBe('600');
+    const [idleShadow, litShadow] = shadows() as number[];
+    expect(idleShadow).toBeGreaterThan(0);
+    expect(litShadow).toBeGreaterThan(0);
+    expect(content().borderColor).not.toBe(idle.border);
+    expect(content().borderColor).not.toBe('rgba(0, 173, 160, 0.6)');
+    await advance(250);
+    expect(shadows()).toEqual([0, 1]);
+    expect(content().borderColor).toMatch(/^rgba\(0, 173, 160, 0\.6\d*\)$/);
+
+    act(() => select(false));
+    await advance(350);
+    expect(label().fontWeight).toBe('500');
+    expect(shadows()).toEqual([1, 0]);
+    expect(content().borderColor).toBe(idle.border);
   });
 });
 

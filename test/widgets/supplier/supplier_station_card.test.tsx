@@ -38,20 +38,25 @@ const flexOf = (segment: string) =>
 
 describe('SupplierStationCard', () => {
   it.each([
-    // total, available, bar weights (available, busy, rest), legend
-    [4, 1, [1, 3, undefined], '1 available', '3 busy'],
-    [4, 4, [4, undefined, undefined], '4 available', '0 busy'],
-    [4, 6, [6, undefined, undefined], '6 available', '0 busy'],
-    [4, -2, [undefined, 4, 2], '-2 available', '4 busy'],
+    // reply's total and available; bar weights (available, busy); legend; count row (ports, available)
+    [4, 1, [1, 3], '1 available', '3 busy', ['4', '1']],
+    [4, 4, [4, undefined], '4 available', '0 busy', ['4', '4']],
+    // counts from a reply kept sane, within 0 … total as the busy count is
+    [4, 6, [4, undefined], '4 available', '0 busy', ['4', '4']],
+    [4, -2, [undefined, 4], '0 available', '4 busy', ['4', '0']],
+    [-3, 2, [undefined, undefined], undefined, undefined, ['0', '0']],
   ])(
-    '%i ports with %i available: bar and legend',
-    (total, available, weights, legendAvailable, legendBusy) => {
+    '%i ports with %i available: bar, legend and counts',
+    (total, available, weights, legendAvailable, legendBusy, counts) => {
       renderCard({ totalPorts: total, availablePorts: available });
-      expect([flexOf('available'), flexOf('busy'), flexOf('rest')]).toEqual(weights);
-      expect(screen.getByTestId('station-card-legend-available').props.children).toBe(legendAvailable);
-      expect(screen.getByTestId('station-card-legend-busy').props.children).toBe(legendBusy);
-      expect(screen.getByTestId('station-card-ports-value').props.children).toBe(String(total));
-      expect(screen.getByTestId('station-card-available-value').props.children).toBe(String(available));
+      expect([flexOf('available'), flexOf('busy')]).toEqual(weights);
+      expect(screen.queryByTestId('station-card-bar-rest')).toBeNull();
+      expect(screen.queryByTestId('station-card-legend-available')?.props.children).toBe(legendAvailable);
+      expect(screen.queryByTestId('station-card-legend-busy')?.props.children).toBe(legendBusy);
+      expect([
+        screen.getByTestId('station-card-ports-value').props.children,
+        screen.getByTestId('station-card-available-value').props.children,
+      ]).toEqual(counts);
     },
   );
 

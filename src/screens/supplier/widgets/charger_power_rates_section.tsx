@@ -1,6 +1,6 @@
 // The charger form's power levels: the list with its delete buttons, three inputs and the add
 // button. It keeps no state: the form owns the list and the inputs.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
@@ -152,8 +152,6 @@ export function PowerRatesSection(props: PowerRatesSectionProps) {
             controller={props.powerController}
             keyboardType="decimal-pad"
             suffixText={l10n.powerRatesPowerUnit}
-            padding={10}
-            labelStyle={styles.inputLabel}
           />
         </View>
         <View style={{ flex: 4 }}>
@@ -163,8 +161,6 @@ export function PowerRatesSection(props: PowerRatesSectionProps) {
             controller={props.priceController}
             keyboardType="decimal-pad"
             suffixText={l10n.powerRatesPriceUnit}
-            padding={10}
-            labelStyle={styles.inputLabel}
           />
         </View>
         <View style={{ flex: 3 }}>
@@ -174,8 +170,6 @@ export function PowerRatesSection(props: PowerRatesSectionProps) {
             controller={props.priceUsdController}
             keyboardType="decimal-pad"
             suffixText="$"
-            padding={10}
-            labelStyle={styles.inputLabel}
           />
         </View>
       </View>
@@ -235,7 +229,6 @@ const styles = StyleSheet.create({
   rowTitle: { fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
   inputs: { flexDirection: 'row', gap: 8, alignItems: 'flex-end' },
-  inputLabel: { fontSize: 12, marginBottom: 6 },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 // One tile of the ports grid: a port with its picture, number, status glow, error mark and adapter
 // badge, or the tile that adds a port. The corner marks keep their physical sides in Arabic.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

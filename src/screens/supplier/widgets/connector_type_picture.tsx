@@ -1,6 +1,6 @@
 // A connector type's picture by its address, in one colour: a small spinner while it loads, a bolt
 // when the type has no address or its picture cannot be loaded.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { CachedSvgPicture } from '../../../widgets/common/cached_svg_picture';
 import { CustomLoadingIndicator } from '../../../widgets/common/custom_loading_indicator';

@@ -1,6 +1,6 @@
 // One port in the quick control: its type and number, its state, and the switch between available
 // (on) and busy (off). It sends nothing itself.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';

@@ -1,7 +1,7 @@
 // The sheet in which one port's connector type, status and adapters are chosen. It hands its
 // choices out only through Save; any other way of closing discards them.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -115,12 +115,17 @@ export function PortConfigSheet({
   };
   const toggleAdapter = (id: number) =>
     setAdapterIds((ids) => (ids.includes(id) ? ids.filter((a) => a !== id) : [...ids, id]));
+  // The sheet hands out one answer: a second tap while it slides away adds or removes nothing more.
+  const answered = useRef(false);
   const save = () => {
-    if (typeId === undefined || statusId === undefined) return;
+    if (typeId === undefined || statusId === undefined || answered.current) return;
+    answered.current = true;
     onSave(typeId, statusId, [...adapterIds]);
     close();
   };
   const remove = () => {
+    if (answered.current) return;
+    answered.current = true;
     close();
     onDelete?.();
   };
@@ -282,6 +287,7 @@ export function showPortConfigSheet(props: PortConfigSheetProps): Promise<void> 
     barrierColor: 'transparent',
     useSafeArea: true,
     fullHeight: true,
+    openKey: 'port-config',
   }).then(() => undefined);
 }
 

@@ -1,6 +1,6 @@
 // The station form's location field: a still preview of the chosen position on the dark map; a tap
 // opens the full-screen picker.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The quick control of a station's ports: its chargers as expandable rows, each port with a switch
 // between available (status 1) and busy (status 3).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -22,6 +22,7 @@ import { showErrorDialog } from '../../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../../widgets/common/custom_loading_indicator';
 import { useIsMountedRef } from '../../../widgets/common/use_is_mounted';
 import { useNewestLoad } from '../../../widgets/common/use_newest_load';
+import { shownPortCounts } from '../../../widgets/supplier/supplier_status';
 import { ManageConnectorSwitchTile } from './manage_connector_switch_tile';
 
 /** The status the switch sends for busy. */
@@ -110,6 +111,11 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
   };
 
   const testID = `quick-charger-${charger.id}`;
+  // the same Latin text in both languages: it keeps its own direction
+  const subtitle = l10n.supplierPortsSubtitle(
+    shownPortCounts(charger.totalPorts, charger.availablePorts).total,
+    decimalText(charger.powerKw),
+  );
   return (
     <View style={styles.tile} testID={testID}>
       <Pressable
@@ -121,9 +127,12 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
       >
         <MaterialCommunityIcons name="lightning-bolt" size={22} color={AppColors.accent} />
         <View style={styles.tileTexts}>
-          <Text style={[styles.chargerName, textDirection.start]}>{charger.name}</Text>
-          <Text testID={`${testID}-subtitle`} style={[styles.chargerSubtitle, textDirection.start]}>
-            {l10n.supplierPortsSubtitle(charger.totalPorts, decimalText(charger.powerKw))}
+          <Text style={[styles.chargerName, textDirection.startOf(charger.name)]}>{charger.name}</Text>
+          <Text
+            testID={`${testID}-subtitle`}
+            style={[styles.chargerSubtitle, textDirection.startOf(subtitle)]}
+          >
+            {subtitle}
           </Text>
         </View>
         <MaterialCommunityIcons
@@ -238,14 +247,19 @@ export function StationQuickControlSheet({
       />
       <View style={styles.head}>
         <View style={styles.headTexts}>
-          <Text style={[styles.stationName, textDirection.start, { fontSize: sp(16) }]}>{stationName}</Text>
+          <Text style={[styles.stationName, textDirection.startOf(stationName), { fontSize: sp(16) }]}>
+            {stationName}
+          </Text>
           <View style={styles.addressRow}>
             <MaterialCommunityIcons
               name="map-marker-outline"
               size={14}
               color={withOpacity(AppColors.white, 0.4)}
             />
-            <Text numberOfLines={1} style={[styles.address, textDirection.start, { fontSize: sp(11) }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.address, textDirection.startOf(stationAddress), { fontSize: sp(11) }]}
+            >
               {stationAddress}
             </Text>
           </View>

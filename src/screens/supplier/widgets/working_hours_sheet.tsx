@@ -1,6 +1,6 @@
 // The station's opening hours: open around the clock, or each weekday open or closed between two
 // times. The sheet edits copies, so leaving it without "Done" changes nothing in the form.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

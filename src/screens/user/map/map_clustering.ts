@@ -158,7 +158,7 @@ export async function markersOf(
       });
     } else if (point.station) {
       const station = point.station;
-      const image = station.freePorts < 1 ? images.icons.busy_dark : images.icons.available_dark;
+      const image = station.hasFreePort ? images.icons.available_dark : images.icons.busy_dark;
       markers.push({
         id: markerIds.station(station),
         coordinate: point.position,

@@ -8,6 +8,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showAppBottomSheet, useSheetMaxHeight } from '../../../core/navigation/overlay_routes';
 import { AppColors, argb, withOpacity } from '../../../core/theme/app_theme';
 import { useTextDirection } from '../../../core/theme/text_direction';
+import { jsonNumberValue } from '../../../core/utils/json_read';
+import { ratingText } from '../../../core/utils/number_format';
+import { isLoadablePictureAddress } from '../../../core/utils/picture_address';
 import { useScale } from '../../../core/utils/scale';
 import {
   directionsUrl,
@@ -28,7 +31,7 @@ import { AnimatedBorderButton } from '../../../widgets/common/animated_border_bu
 import { CachedSvgPicture } from '../../../widgets/common/cached_svg_picture';
 import { CustomLoadingIndicator } from '../../../widgets/common/custom_loading_indicator';
 
-import { openStationDetails, S_16, S_4 } from '../station_details_screen';
+import { openStationDetails, S_16, S_4 } from '../station_details/open_station_details';
 
 const FREE = argb(STATION_FREE_COLOR);
 const BUSY = argb(STATION_BUSY_COLOR);
@@ -96,8 +99,8 @@ export function todayHoursText(station: UserStation, now: Date, l10n: AppLocaliz
     return station.workingHoursText !== '' ? station.workingHoursText : l10n.sheetDefaultHours;
   }
   const today = weekday(now);
-  // "day" counts only as a number, "is_open" only as true
-  const entry = station.workingHours.find((e) => typeof e['day'] === 'number' && e['day'] === today);
+  // "day" counts only as a number (3 and 3.0 alike, as isOpenNow reads it), "is_open" only as true
+  const entry = station.workingHours.find((e) => jsonNumberValue(e['day']) === today);
   const openTime = entry?.['open_time'];
   if (entry === undefined || entry['is_open'] !== true || typeof openTime !== 'string') {
     return l10n.sheetClosedToday;
@@ -205,9 +208,14 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
               />
               <S_4 />
               <Text
+                testID="station-sheet-address"
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[styles.grow, { color: secondary, fontSize: sp(12) }]}
+                style={[
+                  styles.grow,
+                  direction.startOf(station.address),
+                  { color: secondary, fontSize: sp(12) },
+                ]}
               >
                 {station.address}
               </Text>
@@ -237,8 +245,13 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
                   },
                 ]}
               >
-                {isOpen && <View style={[styles.dot, { backgroundColor: FREE }]} />}
-                <Text style={{ color: isOpen ? FREE : BUSY, fontSize: sp(11), fontWeight: '600' }}>
+                {isOpen && (
+                  <View testID="station-sheet-open-dot" style={[styles.dot, { backgroundColor: FREE }]} />
+                )}
+                <Text
+                  testID="station-sheet-open-label"
+                  style={{ color: isOpen ? FREE : BUSY, fontSize: sp(11), fontWeight: '600' }}
+                >
                   {isOpen ? l10n.sheetOpen : l10n.sheetClosed}
                 </Text>
               </View>
@@ -268,7 +281,7 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
                 testID="station-sheet-rating"
                 style={{ color: AppColors.white, fontSize: sp(12), fontWeight: '600' }}
               >
-                {station.rating.toFixed(1)}
+                {ratingText(station.rating)}
               </Text>
             </View>
           </View>
@@ -335,7 +348,7 @@ function InfoChip({ icon, text, testID }: { icon: 'ev-station' | 'bolt'; text: s
 function ConnectorIcon({ url }: { url: string }) {
   const { w } = useScale();
   const [failed, setFailed] = useState(false);
-  if (url === '') return null;
+  if (!isLoadablePictureAddress(url)) return null;
   if (url.toLowerCase().endsWith('.svg')) {
     return (
       <CachedSvgPicture

@@ -20,7 +20,7 @@ import { LocationService, type LocationCaller } from '../../../services/location
 import { StationService } from '../../../services/station_service';
 import { useIsMountedRef } from '../../../widgets/common/use_is_mounted';
 import type { LayerLink } from '../../../widgets/map/map_search_bar';
-import { StationFilter } from '../../../widgets/map/station_filter';
+import { StationFilter } from '../../../core/utils/station_filter';
 import { openCloserToYou } from '../closer_to_you_screen';
 import { showNoCarSelectedDialog } from '../no_car_selected_dialog';
 import { carMarker, RECLUSTER_DELAY_MS, shouldRecluster, StationClusterer } from './map_clustering';
@@ -88,6 +88,8 @@ export function useStationsMap(): StationsMap {
   const [layerLink] = useState<LayerLink>(() => ({}));
   const mapRef = useRef<MapViewHandle | null>(null);
   const mapCreated = useRef(false);
+  // The first position may come before the map is ready (the web map loads late): the move waits.
+  const firstMoveDue = useRef(false);
 
   const allStations = useRef<readonly UserStation[]>([]);
   const filteredStations = useRef<readonly UserStation[]>([]);
@@ -272,7 +274,8 @@ export function useStationsMap(): StationsMap {
     if (p !== undefined && isShown.current) {
       setPosition(p);
       updateUserMarker();
-      moveCameraTo(p);
+      if (controller()) moveCameraTo(p);
+      else firstMoveDue.current = true;
     }
     if (isShown.current) await startLocationTracking();
   }
@@ -292,6 +295,7 @@ export function useStationsMap(): StationsMap {
     const p = await currentPosition();
     if (p === undefined || !isShown.current) return;
     setPosition(p);
+    firstMoveDue.current = false;
     moveCameraTo(p);
     updateUserMarker();
   }
@@ -390,6 +394,11 @@ export function useStationsMap(): StationsMap {
 
   function onMapCreated(): void {
     mapCreated.current = true;
+    const at = userLocation.current;
+    if (firstMoveDue.current && at !== undefined) {
+      firstMoveDue.current = false;
+      controller()?.animateCamera({ center: at, zoom: USER_ZOOM });
+    }
     buildStationMarkers();
   }
 

@@ -43,6 +43,11 @@ describe('the station field map', () => {
     ['a name of spaces goes as typed', { name: '  ' }, ['name', '  ']],
     ['an address goes after the coordinates', { address: 'Baramkeh' }, ['address_text', 'Baramkeh']],
     ['an empty address still goes', { address: '' }, ['address_text', '']],
+    [
+      'a phone typed in Arabic digits goes in ASCII',
+      { contactNumber: '٠٩٩٩ ١٢٣' },
+      ['contact_number', '0999 123'],
+    ],
   ])('%s', (_, values, pair) => {
     expect(flat(values)).toContainEqual(pair);
   });

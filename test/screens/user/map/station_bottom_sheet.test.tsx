@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { overrideBuildSettings } from '../../../../src/core/config/build_settings';
 import { nav } from '../../../../src/core/navigation';
 import type { JsonObject } from '../../../../src/core/utils/json_read';
+import { Float } from '../../../../src/core/utils/json_write';
 import { UserStation } from '../../../../src/models/user_station_model';
 import {
   showStationBottomSheet,
@@ -122,7 +123,17 @@ describe("today's hours", () => {
       '08:00 - 22:30',
     ],
     ['no entries and no text', {}, 'en', 'Open', '9:00 AM - 12:00 AM'],
-    ['no entries and no text, Arabic', {}, 'ar', 'مفتوح', '9:00 ص - 12:00 م'],
+    // the same pair as the details page: midnight, not noon
+    ['no entries and no text, Arabic', {}, 'ar', 'مفتوح', '9:00 ص - 12:00 ص'],
+    [
+      '"day" as a decimal (1.0) is Monday',
+      {
+        working_hours: [{ day: new Float(1), is_open: true, open_time: '08:00', close_time: '20:00' }],
+      },
+      'en',
+      'Open',
+      '08:00 - 20:00',
+    ],
     ['no entries, the hours text', { working_hours: 'Daily 24/7' }, 'en', 'Open', 'Daily 24/7'],
   ] as const)('%s', (_name, extra, language, pill, line) => {
     show(sheetStation(extra as JsonObject), language);
@@ -176,6 +187,25 @@ describe('connector cards and chips', () => {
   ])('fast charging with %s: %s', (_name, chargers, fast) => {
     show(sheetStation({ chargers }));
     expect(screen.queryByTestId('station-sheet-fast', all) !== null).toBe(fast);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/icon.png', 'data:image/png;base64,AAAA', 'file:///x.svg'])(
+    'a connector icon at %s is neither loaded nor drawn',
+    (url) => {
+      show(sheetStation({ chargers: [charger(22, 'AC', [port(type('CCS2', { image_url: url }))])] }));
+      const card = within(text('station-sheet-card-0'));
+      expect(card.getByText('CCS2', all)).toBeTruthy();
+      expect(card.queryByTestId('station-sheet-card-image', all)).toBeNull();
+      expect(card.queryByTestId('station-sheet-card-loading', all)).toBeNull();
+    },
+  );
+
+  it.each([
+    [4.35, '4.4'],
+    [2.65, '2.7'],
+  ])('the rating %p reads %p, as on the details page', (rating, shown) => {
+    show(sheetStation({ rating }));
+    expect(text('station-sheet-rating')).toHaveTextContent(shown);
   });
 
   it('shows a station without chargers whole: no cards, 0 ports, busy, rating 0.0', () => {

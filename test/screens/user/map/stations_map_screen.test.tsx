@@ -170,6 +170,19 @@ describe('start and loading', () => {
     expect(fakeMap.cameraMoves).toHaveLength(1);
   });
 
+  it('moves to the first position once a map that loads late is ready, and only then', async () => {
+    fakeMap.holdReady = true;
+    currentPosition.mockResolvedValue(HERE);
+    await mount();
+    expect(fakeMap.cameraMoves).toEqual([]);
+    act(() => positionStream!({ ...HERE, latitude: 33.6 }));
+    act(() => fakeMap.ready());
+    await step(0);
+    // where the driver is by then, not where the first fix put them
+    expect(fakeMap.cameraMoves).toEqual([{ center: { latitude: 33.6, longitude: 36.29 }, zoom: 15 }]);
+    expect(stationIds()).toEqual(['station_1', 'station_2', 'station_3']);
+  });
+
   it('draws no markers at all without marker images', async () => {
     (MapIconGenerator.loadGoogleMapIcons as jest.Mock).mockResolvedValue({});
     currentPosition.mockResolvedValue(HERE);

@@ -5,7 +5,7 @@ import { Float } from '../../../../src/core/utils/json_write';
 import type { JsonObject } from '../../../../src/core/utils/json_read';
 import { MessageFailure } from '../../../../src/models/message_failure';
 import type { UserStation } from '../../../../src/models/user_station_model';
-import { ratingText } from '../../../../src/screens/user/station_details/widgets/review_sheet';
+import { ratingText } from '../../../../src/core/utils/number_format';
 import { StationService } from '../../../../src/services/station_service';
 import { advance, routeNames } from '../../../navigation_harness';
 import { deferred } from '../../profile/account_fixtures';
@@ -92,6 +92,7 @@ describe('review sheet', () => {
     [{ new_average_rating: 4, total_reviews: new Float(12.7) }, 4, 12, '4.0 (12)'],
     [{ new_average_rating: null, total_reviews: 'many' }, 4.25, 8, '4.3 (8)'],
     [{}, 4.25, 8, '4.3 (8)'],
+    [{ new_average_rating: new Float(-1.5), total_reviews: -3 }, 4.25, 8, '4.3 (8)'],
   ] as [JsonObject, number, number, string][])(
     'reply %j leaves rating %s and count %s, shown at once in the header',
     async (reply, rating, count, chip) => {

@@ -97,6 +97,25 @@ describe('station hero', () => {
   });
 });
 
+describe('station hero with addresses it does not load', () => {
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/user/0/app/files/secure.db',
+    'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=',
+  ])('%s shows the stock picture and an empty gallery page, and is never loaded', async (url) => {
+    await openDetails(record({ images: [{ id: 1, url }] }));
+    expect(screen.getByTestId('station-hero-placeholder', all)).toBeTruthy();
+    expect(screen.queryByTestId('station-hero-image-0', all)).toBeNull();
+    const sources = screen.UNSAFE_root.findAll((node) => node.props.source?.uri !== undefined).map(
+      (node) => node.props.source.uri,
+    );
+    expect(sources).not.toContain(url);
+    await openGallery(0);
+    expect(screen.queryByTestId('gallery-image-0', all)).toBeNull();
+    expect(screen.getByTestId('gallery-page-0', all)).toBeTruthy();
+  });
+});
+
 describe('fullscreen gallery', () => {
   it.each([
     ['down at 301', 301, true],

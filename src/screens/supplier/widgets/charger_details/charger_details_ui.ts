@@ -1,5 +1,5 @@
 // Colour and icon of a port status on the charger details, by its name in either language.
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import { AppColors, withOpacity, type ColorScheme } from '../../../../core/theme/app_theme';

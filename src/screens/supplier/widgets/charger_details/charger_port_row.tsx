@@ -1,5 +1,5 @@
 // One port on the charger details: its picture, number, type and status pill, and its delete.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity, type ColorScheme } from '../../../../core/theme/app_theme';

@@ -1,11 +1,11 @@
 // The charger details' summary: name with edit and delete, power, price, port count and the
 // charger's power levels as chips.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity, type ColorScheme } from '../../../../core/theme/app_theme';
-import { useTextDirection } from '../../../../core/theme/text_direction';
+import { useTextDirection, type TextDirectionStyles } from '../../../../core/theme/text_direction';
 import { decimalText } from '../../../../core/utils/json_write';
 import {
   roundedWholeText,
@@ -49,16 +49,21 @@ function buildInfoBlock(
   label: string,
   value: string,
   testID: string,
+  textDirection: TextDirectionStyles,
 ) {
   return (
     <View key={testID} style={[styles.block, { backgroundColor: withOpacity(color, 0.1) }]}>
       <View style={styles.blockHead}>
         <MaterialCommunityIcons name={icon} size={16} color={color} />
-        <Text numberOfLines={1} style={[styles.blockLabel, { color: withOpacity(textColor, 0.6) }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.blockLabel, textDirection.start, { color: withOpacity(textColor, 0.6) }]}
+        >
           {label}
         </Text>
       </View>
-      <Text testID={testID} numberOfLines={1} style={[styles.blockValue, { color: textColor }]}>
+      {/* whole, on a second line when the block is narrow: a price keeps its dollars */}
+      <Text testID={testID} style={[styles.blockValue, textDirection.startOf(value), { color: textColor }]}>
         {value}
       </Text>
     </View>
@@ -131,7 +136,11 @@ export function ChargerSummaryCard({
             <Text
               testID="charger-summary-name"
               numberOfLines={1}
-              style={[styles.name, textDirection.start, { color: textColor, fontSize: sp(18) }]}
+              style={[
+                styles.name,
+                textDirection.startOf(charger.name),
+                { color: textColor, fontSize: sp(18) },
+              ]}
             >
               {charger.name}
             </Text>
@@ -162,6 +171,7 @@ export function ChargerSummaryCard({
               l10n.chargerDetailsPower,
               l10n.chargerDetailsPowerValue(wholeOrDecimalText(charger.powerKw)),
               'charger-summary-power',
+              textDirection,
             )}
             {buildInfoBlock(
               PRICE_AMBER,
@@ -170,6 +180,7 @@ export function ChargerSummaryCard({
               l10n.chargerDetailsPrice,
               cardPriceText(charger.pricePerKwh, charger.pricePerKwhUsd),
               'charger-summary-price',
+              textDirection,
             )}
             {buildInfoBlock(
               PORTS_BLUE,
@@ -178,6 +189,7 @@ export function ChargerSummaryCard({
               l10n.chargerDetailsPorts,
               String(charger.connectors.length),
               'charger-summary-ports',
+              textDirection,
             )}
           </View>
           {charger.powerRates.length > 0 ? (

@@ -1,6 +1,6 @@
 // A station photo over the whole screen: pinch to zoom, drag to move; a tap beside it, the close
 // button or the system back closes it.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';

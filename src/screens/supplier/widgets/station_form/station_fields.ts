@@ -2,10 +2,11 @@
 // refused save. Kept apart from the views so the upload's shape can be checked on its own.
 import { isJsonObject } from '../../../../core/utils/json_read';
 import { float } from '../../../../core/utils/json_write';
+import { phoneNumberText } from '../../../../core/utils/number_format';
 import type { Station } from '../../../../models/station_model';
 import { WorkingHours } from '../../../../models/working_hours_model';
 import type { LatLng } from '../../../../platform/map_view.types';
-import { failureDialogMessage, readSignUpFailure } from '../../../auth/auth_failures';
+import { failureDialogMessage, readFormFailure } from '../../../../services/form_failures';
 
 /** Field keys whose server texts the form shows, under its fields and its chips. */
 export const SHOWN_ERROR_KEYS = ['name', 'contact_number', 'note', 'location_category_ids'] as const;
@@ -69,7 +70,7 @@ export function stationFieldMap(values: StationFormValues): Map<string, unknown>
   if (values.longitude !== undefined) fields.set('longitude', float(values.longitude));
   if (values.address !== undefined) fields.set('address_text', values.address);
   fields.set('location_category_ids', [...values.selectedCategoryIds]);
-  fields.set('contact_number', values.contactNumber);
+  fields.set('contact_number', phoneNumberText(values.contactNumber));
   fields.set('working_hours_desc', values.isAlwaysOpen ? '24/7' : 'Custom Hours');
   fields.set('working_hours', values.isAlwaysOpen ? [] : [...values.workingHours]);
   fields.set('note', values.note);
@@ -109,7 +110,7 @@ export type StationSaveFailure =
  * the dialog with the reply's "message" (else the first field text), never the reply written out.
  */
 export function readStationSaveFailure(failure: unknown): StationSaveFailure {
-  const read = readSignUpFailure(failure);
+  const read = readFormFailure(failure);
   if (read.kind === 'dialog') return read;
   const shown = SHOWN_ERROR_KEYS.some((key) => read.errors.has(key));
   if (shown) return read;

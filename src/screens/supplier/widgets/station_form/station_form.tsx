@@ -1,6 +1,7 @@
 // The station form, for a new station (no `station`) and for one of the supplier's stations: its
 // details, working hours, categories, position and photos, sent in one upload.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -38,7 +39,8 @@ import {
   SupplierLabeledTextField,
   useSupplierForm,
 } from '../../../../widgets/supplier/supplier_form_fields';
-import { failureDialogMessage } from '../../../auth/auth_failures';
+import { failureDialogMessage } from '../../../../services/form_failures';
+import { stationSaves } from '../../../../services/station_saves';
 import type { MapPickerResult } from '../../map_picker_screen';
 import { StationMapPickerField } from '../station_map_picker_field';
 import { showWorkingHoursSheet } from '../working_hours_sheet';
@@ -246,6 +248,7 @@ export function StationForm({ station }: { station?: Station }) {
       const images = photos.newImagesRef.current;
       if (station) await service.updateStation(station.id, fields, images);
       else await service.createStation(fields, images);
+      stationSaves.saved();
       if (!mounted.current) return;
       await showSuccessDialog(texts.success);
       if (mounted.current) close(true);

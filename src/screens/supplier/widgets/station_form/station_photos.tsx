@@ -1,6 +1,6 @@
 // The station form's photos: picked from the gallery, each made small enough for the upload and
 // shown once ready; in the edit form also the station's photos on the backend, each deletable.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,8 +19,8 @@ import type { StationService } from '../../../../services/station_service';
 import { showErrorDialog, showSuccessDialog } from '../../../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../../../widgets/common/custom_loading_indicator';
 import { showSupplierGradientDeleteDialog } from '../../../../widgets/supplier/supplier_gradient_delete_dialog';
-import { failureDialogMessage } from '../../../auth/auth_failures';
-import { showImagePreview } from './image_preview';
+import { failureDialogMessage } from '../../../../services/form_failures';
+import { showImagePreview } from './lazy_image_preview';
 
 export const PHOTO_RED = '#F44336';
 const BROKEN_GREY = '#E0E0E0';

@@ -1,6 +1,7 @@
 // The second tab of the station details: amenities, location with the driver's distance and the
 // directions card, the weekly hours with today's row, calling and sharing, and the rating.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Reanimated from 'react-native-reanimated';
@@ -315,7 +316,7 @@ function MiniMapPreview({
         <Text
           numberOfLines={2}
           style={[
-            textDirection.start,
+            textDirection.startOf(station.address),
             { color: withOpacity(textColor, 0.6), fontSize: sp(13), marginTop: 2 },
           ]}
         >

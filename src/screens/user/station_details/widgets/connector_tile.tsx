@@ -1,7 +1,8 @@
 // One port of a station as an expandable card: collapsed its number, type, origin, charger, first
 // power level and status; expanded every power level with its prices, the adapters, whether it fits
 // the driver's car, and the way to the connector guide for its type.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -258,11 +259,14 @@ function PowerRates({ charger, textColor }: { charger: UserCharger; textColor: s
             </Text>
           </View>
           <View style={styles.rateStart}>
-            <Text style={[styles.ratePrice, { fontSize: sp(13) }]}>
+            <Text testID={`power-rate-${i}-price`} style={[styles.ratePrice, { fontSize: sp(13) }]}>
               {`${wholePrice(rate.pricePerKwh)} ${l10n.detailsSyp}`}
             </Text>
             {rate.pricePerKwhUsd > 0 ? (
-              <Text style={{ marginStart: 4, color: text(0.5), fontSize: sp(11), fontWeight: '500' }}>
+              <Text
+                testID={`power-rate-${i}-usd`}
+                style={{ marginStart: 4, color: text(0.5), fontSize: sp(11), fontWeight: '500' }}
+              >
                 {`(${decimalText(rate.pricePerKwhUsd)}$)`}
               </Text>
             ) : null}

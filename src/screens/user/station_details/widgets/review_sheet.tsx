@@ -1,8 +1,8 @@
 // The station's rating section and the sheet in which a driver gives one to five stars and an
 // optional comment. The reply's new average and count go into the shown record in place.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import {
@@ -13,6 +13,7 @@ import {
 import { AppColors, withOpacity } from '../../../../core/theme/app_theme';
 import { useTextDirection } from '../../../../core/theme/text_direction';
 import { JsonReader, jsonNumberValue, type JsonObject } from '../../../../core/utils/json_read';
+import { ratingText } from '../../../../core/utils/number_format';
 import { useScale } from '../../../../core/utils/scale';
 import { BackdropBlur } from '../../../../core/widgets/backdrop_blur';
 import { useLocalizations } from '../../../../l10n/app_localizations';
@@ -21,26 +22,21 @@ import { failureText } from '../../../../services/http_client';
 import { StationService } from '../../../../services/station_service';
 import { AnimatedBorderButton } from '../../../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../../../widgets/common/custom_app_dialog';
+import { FieldTextInput } from '../../../../widgets/common/form_field';
 import { useIsMountedRef } from '../../../../widgets/common/use_is_mounted';
 
 const AMBER = '#FFC107';
 
-/** A rating with exactly one decimal, halves upwards (4.25 is 4.3); 0 and below as 0.0. */
-export function ratingText(rating: number): string {
-  if (!(rating > 0)) return '0.0';
-  return (Math.round(rating * 10 + 1e-9) / 10).toFixed(1);
-}
-
 /**
  * Writes a review reply into the station: the new average when it is a number, the new count cut
- * to a whole number; anything absent or not a number keeps the old value.
+ * to a whole number; anything absent, not a number or below 0 keeps the old value.
  */
 export function applyReviewReply(station: UserStation, reply: JsonObject): void {
   const r = JsonReader.of(reply);
   const average = jsonNumberValue(r.raw('new_average_rating'));
   const total = jsonNumberValue(r.raw('total_reviews'));
-  if (average !== undefined && Number.isFinite(average)) station.rating = average;
-  if (total !== undefined && Number.isFinite(total)) station.reviewsCount = Math.trunc(total);
+  if (average !== undefined && Number.isFinite(average) && average >= 0) station.rating = average;
+  if (total !== undefined && Number.isFinite(total) && total >= 0) station.reviewsCount = Math.trunc(total);
 }
 
 /** The progress dialog over the sheet: neither the barrier nor the back button closes it. */
@@ -95,6 +91,13 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
   const [selectedRating, setSelectedRating] = useState(0);
   const [comment, setComment] = useState('');
   const sending = useRef(false);
+  // One line at first, growing to four, then scrolling. The phone's field grows by itself between
+  // its minimum and maximum; the browser's keeps its rows, so it takes the height of its content.
+  const lineHeight = Math.round(sp(14) * 1.4);
+  const oneLine = lineHeight + 24;
+  const fourLines = lineHeight * 4 + 24;
+  const [contentHeight, setContentHeight] = useState(oneLine);
+  const webHeight = Math.min(Math.max(contentHeight, oneLine), fourLines);
 
   const submit = async () => {
     if (selectedRating === 0 || sending.current) return;
@@ -150,7 +153,7 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
           ))}
         </View>
         <View style={[styles.commentBox, { marginTop: 24 }]}>
-          <TextInput
+          <FieldTextInput
             testID="review-comment"
             value={comment}
             onChangeText={setComment}
@@ -158,10 +161,12 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
             placeholderTextColor={withOpacity('#FFFFFF', 0.3)}
             multiline
             numberOfLines={1}
+            onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
             style={[
               styles.comment,
               textDirection.start,
-              { fontSize: sp(14), maxHeight: sp(14) * 1.4 * 4 + 24 },
+              { fontSize: sp(14), lineHeight, minHeight: oneLine, maxHeight: fourLines },
+              Platform.OS === 'web' && { height: webHeight },
             ]}
           />
         </View>
@@ -241,7 +246,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: withOpacity('#FFFFFF', 0.05),
   },
-  comment: { color: '#FFFFFF', padding: 12, minHeight: 44 },
+  comment: { color: '#FFFFFF', padding: 12 },
   section: {
     backgroundColor: withOpacity('#1F1B0B', 0.4),
     borderRadius: 24,

@@ -1,7 +1,8 @@
 // The photo area of the station header: a pager through the station's photos with page dots and a
 // counter, or the stock picture without photos; a tap opens the photos in a full-screen gallery
 // that zooms each one and closes by its button or a downward fling.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -22,10 +23,12 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { showTransparentPage, useCloseOverlay } from '../../../../core/navigation/overlay_routes';
 import { argb, withOpacity } from '../../../../core/theme/app_theme';
+import { isLoadablePictureAddress } from '../../../../core/utils/picture_address';
 import { useScale } from '../../../../core/utils/scale';
 import { appImages } from '../../../../core/widgets/app_images';
 import { useLocalizations } from '../../../../l10n/app_localizations';
 import type { UserStation } from '../../../../models/user_station_model';
+import { useLayoutDirection } from '../../../../providers/app_providers';
 
 const TOP_SHADE = withOpacity('#050A15', 0.9);
 const BOTTOM_SHADE = '#081024';
@@ -88,6 +91,7 @@ function PhotoPage({
   color: string;
   onPress: () => void;
 }) {
+  const loadable = isLoadablePictureAddress(url);
   const [failed, setFailed] = useState(false);
   return (
     <Pressable
@@ -95,9 +99,11 @@ function PhotoPage({
       onPress={onPress}
       testID={`station-hero-photo-${index}`}
     >
-      <Image source={{ uri: url }} style={styles.fill} contentFit="cover" blurRadius={18} />
+      {loadable ? (
+        <Image source={{ uri: url }} style={styles.fill} contentFit="cover" blurRadius={18} />
+      ) : null}
       <View style={[styles.fill, { backgroundColor: withOpacity('#0D1A3A', 0.35) }]} />
-      {failed ? (
+      {failed || !loadable ? (
         <StationPlaceholder color={color} />
       ) : (
         <>
@@ -144,6 +150,10 @@ export interface StationHeroProps {
 export function StationHero({ station }: StationHeroProps) {
   const { sp } = useScale();
   const insets = useSafeAreaInsets();
+  // The counter keeps to the right in both languages; in Arabic the back button stands there in the
+  // 56-high toolbar, so the counter drops below it.
+  const rtl = useLayoutDirection() === 'rtl';
+  const counterTop = insets.top + (rtl ? 56 + 8 : 16);
   const [currentIndex, setCurrentIndex] = useState(0);
   // pages of a horizontal list take no percentage height, so they get the measured size
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
@@ -195,7 +205,7 @@ export function StationHero({ station }: StationHeroProps) {
               <Dot key={i} active={i === currentIndex} />
             ))}
           </View>
-          <View style={[styles.counter, { top: insets.top + 16 }]} pointerEvents="none">
+          <View style={[styles.counter, { top: counterTop }]} pointerEvents="none">
             <MaterialIcons name="photo-library" size={12} color={withOpacity('#FFFFFF', 0.7)} />
             <Text style={[styles.counterText, { fontSize: sp(11) }]} testID="station-hero-counter">
               {`${currentIndex + 1}/${urls.length}`}
@@ -280,9 +290,10 @@ function ZoomablePhoto({
   }));
   return (
     <View style={[styles.page, { width, height }]} testID={`gallery-page-${index}`}>
-      <GestureDetector gesture={gesture}>
+      {/* on the web a sideways finger belongs to the pager until the photo is zoomed */}
+      <GestureDetector gesture={gesture} touchAction={zoomed ? 'none' : 'pan-x'}>
         <Reanimated.View style={[styles.fill, animatedStyle]} testID={`gallery-zoom-${index}`}>
-          {failed ? null : (
+          {failed || !isLoadablePictureAddress(url) ? null : (
             <Image
               testID={`gallery-image-${index}`}
               source={{ uri: url }}

@@ -1,4 +1,4 @@
-// The map's quick filter.
+// The map's quick filter, shared by the map's chips and the station rules.
 export enum StationFilter {
   all = 'all',
   available = 'available',

@@ -1,0 +1,140 @@
+// Rounded dialogs over the map and the lists: what shows beside a rounded corner, inside the
+// dialog's box, is the dimmed screen behind it, not a dark square.
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { DAMASCUS, test } from '../harness';
+import { boxInViewport, tapTestId } from '../person';
+import { DEMO, logIn, shot, visible } from '../steps';
+
+type Rgb = [number, number, number];
+
+/** The colours of a screenshot at the given points (the whole viewport, as the eye sees it). */
+async function pixels(page: Page, points: { x: number; y: number }[]): Promise<Rgb[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ({ data, at }) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(bitmap, 0, 0);
+      return at.map(({ x, y }) => {
+        const d = ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+        return [d[0], d[1], d[2]] as [number, number, number];
+      });
+    },
+    { data: png, at: points },
+  );
+}
+
+const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= 3);
+
+/**
+ * At each corner of the dialog's box, the point just inside the box (beyond the rounding) matches
+ * one of its two neighbours just outside the box.
+ */
+async function assertRoundCorners(page: Page, dialog: Locator, what: string): Promise<void> {
+  await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+  await page.waitForTimeout(600); // the fade-in ends
+  const b = (await dialog.boundingBox())!;
+  const corners = [
+    { x: b.x + 1.5, y: b.y + 1.5, dx: -1, dy: -1 },
+    { x: b.x + b.width - 2.5, y: b.y + 1.5, dx: 1, dy: -1 },
+    { x: b.x + 1.5, y: b.y + b.height - 2.5, dx: -1, dy: 1 },
+    { x: b.x + b.width - 2.5, y: b.y + b.height - 2.5, dx: 1, dy: 1 },
+  ];
+  const points = corners.flatMap((c) => [
+    { x: c.x, y: c.y },
+    { x: c.x + c.dx * 5, y: c.y },
+    { x: c.x, y: c.y + c.dy * 5 },
+  ]);
+  const seen = await pixels(page, points);
+  for (let i = 0; i < corners.length; i++) {
+    const [inside, beside, above] = seen.slice(i * 3, i * 3 + 3);
+    assert.ok(
+      near(inside, beside) || near(inside, above),
+      `${what}, corner ${i}: ${inside} inside the box, ${beside} and ${above} outside`,
+    );
+  }
+}
+
+async function favouriteThroughBackend(backendOrigin: string, stationId: number): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = await fetch(`${backendOrigin}/api/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(DEMO.driver),
+  });
+  const reply = (await login.json()) as { data?: { token?: string }; token?: string };
+  const token = reply.data?.token ?? reply.token;
+  const toggled = await fetch(`${backendOrigin}/api/user/stations/${stationId}/favorite`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  assert.equal(toggled.status, 200);
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(
+    `dialog corners: the car question and the favourite removal (${language})`,
+    async ({ page, appUrl, backendOrigin }) => {
+      await favouriteThroughBackend(backendOrigin, 4);
+      await page.addInitScript((code) => {
+        localStorage.setItem('isFirstTime', 'false');
+        localStorage.setItem('languageCode', code);
+        localStorage.setItem('hasSkippedCarSelection', 'true');
+      }, language);
+      await page.goto(appUrl);
+      await logIn(page, 'driver');
+      await visible(page, 'stations-map-screen');
+      await page.waitForFunction(
+        () => ((window as { kavreloMap?: { markers(): unknown[] } }).kavreloMap?.markers().length ?? 0) > 0,
+      );
+      await tapTestId(page, 'map-chip-compatibleWithCar');
+      await assertRoundCorners(page, page.getByTestId('no-car-dialog').first(), 'the car question');
+      await shot(page, `dialog-corners-${language}-no-car`);
+      await tapTestId(page, 'no-car-cancel');
+      await page.getByTestId('no-car-dialog').waitFor({ state: 'detached' });
+
+      await tapTestId(page, 'app-bottom-nav-bar-item-1');
+      // a card dragged towards the start asks before it goes (after the tab's transition)
+      await page.waitForTimeout(600);
+      const card = await boxInViewport(await visible(page, 'favourite-card-4'), 'the favourite');
+      const y = card.y + card.height / 2;
+      const from = language === 'en' ? card.x + card.width - 20 : card.x + 20;
+      const to = language === 'en' ? card.x + card.width * 0.25 : card.x + card.width * 0.75;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 12; i++) {
+        await page.mouse.move(from + ((to - from) * i) / 12, y);
+        await page.waitForTimeout(30);
+      }
+      await page.mouse.up();
+      await assertRoundCorners(page, page.getByTestId('plain-alert-dialog').first(), 'the removal question');
+      await shot(page, `dialog-corners-${language}-favourite`);
+      await tapTestId(page, 'favourite-confirm-cancel');
+    },
+    { geolocation: DAMASCUS },
+  );
+}
+
+test('dialog corners: "Location Required" over the map', async ({ page, appUrl }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('isFirstTime', 'false');
+    localStorage.setItem('languageCode', 'en');
+    localStorage.setItem('hasSkippedCarSelection', 'true');
+  });
+  await page.goto(appUrl);
+  await logIn(page, 'driver');
+  await visible(page, 'stations-map-screen');
+  const alert = page.getByTestId('location-permission-dialog').first();
+  // without the browser's permission the start or the location button asks for it
+  if (!(await alert.isVisible())) {
+    await page.waitForTimeout(1500);
+    if (!(await alert.isVisible())) await tapTestId(page, 'map-my-location');
+  }
+  await assertRoundCorners(page, alert, 'Location Required');
+  await shot(page, 'dialog-corners-location-required');
+  await tapTestId(page, 'location-permission-cancel');
+});
