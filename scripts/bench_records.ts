@@ -1,65 +1,114 @@
 // Decoding cost of the driver's station list: JSON text -> UserStation records, against plain
-// JSON.parse of the same text. Run with `npx tsx scripts/bench_records.ts [stations] [runs]`.
+// JSON.parse of the same text, in Node and, when HERMES_BIN names a Hermes engine, in Hermes too.
+// Run with `npm run bench:records [stations] [runs]`
+// (e.g. `HERMES_BIN=../shared/tools/hermes/hermes npm run bench:records`).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { JsonReader, parseJson } from '../src/core/utils/json_read';
-import { stringifyJson } from '../src/core/utils/json_write';
-import { UserStation } from '../src/models/user_station_model';
-import { station } from './bench_stations';
+import { transformAsync } from '@babel/core';
+import { build, type Plugin } from 'esbuild';
+
+import { runRounds, type RoundsResult } from './bench_records_rounds';
 
 const STATIONS = Number(process.argv[2] ?? 2000);
 const RUNS = Number(process.argv[3] ?? 21);
 const WARMUP = 3;
 
-const text = stringifyJson({ success: true, data: Array.from({ length: STATIONS }, (_, i) => station(i)) });
-
-function decodeRecords(): UserStation[] {
-  const reply = JsonReader.of(parseJson(text));
-  return reply.list('data', UserStation.fromReader);
+function ratioLine(prefix: string, r: RoundsResult): string {
+  return `${prefix}ratio ${r.ratio.toFixed(2)} (records / JSON.parse; parse only ${r.parseRatio.toFixed(2)})`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const HERMESC_DIR: Record<string, string> = {
+  linux: 'linux64-bin/hermesc',
+  darwin: 'osx-bin/hermesc',
+  win32: 'win64-bin/hermesc.exe',
+};
 
-const check = decodeRecords();
-if (
-  check.length !== STATIONS ||
-  check[0].chargers.length !== 4 ||
-  check[0].chargers[0].connectors.length !== 3
-) {
-  throw new Error('generated list did not decode as expected');
-}
+// Each source file goes through the app's own Babel set-up for Hermes, as Metro would give it to
+// the phone; esbuild only joins the files into one script.
+const babelForHermes: Plugin = {
+  name: 'babel-expo-hermes',
+  setup(b) {
+    b.onLoad({ filter: /\.tsx?$/ }, async (args) => {
+      const source = readFileSync(args.path, 'utf8');
+      const out = await transformAsync(source, {
+        filename: args.path,
+        babelrc: false,
+        configFile: false,
+        sourceType: 'module',
+        presets: ['babel-preset-expo'],
+        caller: { name: 'metro', bundler: 'metro', platform: 'android', isDev: false, engine: 'hermes' },
+      } as Parameters<typeof transformAsync>[1]);
+      return { contents: out?.code ?? '', loader: 'js' };
+    });
+  },
+};
 
-// The methods run interleaved: each round runs every one once, starting one further along each
-// time, so drift of the machine (other load, the JIT, the collector) falls on all of them alike.
-const methods = [
-  { name: 'plain JSON.parse', run: () => JSON.parse(text) as unknown },
-  { name: 'parseJson only', run: () => parseJson(text) },
-  { name: 'text -> UserStation records', run: decodeRecords },
-];
-const samples = methods.map(() => [] as number[]);
-for (let round = -WARMUP; round < RUNS; round++) {
-  for (let k = 0; k < methods.length; k++) {
-    const m = ((((round % methods.length) + methods.length) % methods.length) + k) % methods.length;
-    const start = performance.now();
-    methods[m].run();
-    const took = performance.now() - start;
-    if (round >= 0) samples[m].push(took);
+async function runInHermes(engine: string): Promise<RoundsResult> {
+  const root = path.resolve(__dirname, '..');
+  const hermesc = path.join(
+    root,
+    'node_modules/hermes-compiler/hermesc',
+    HERMESC_DIR[process.platform] ?? '',
+  );
+  if (!existsSync(hermesc)) throw new Error(`no hermesc for this platform at ${hermesc}`);
+  const dir = mkdtempSync(path.join(tmpdir(), 'bench-records-'));
+  try {
+    const script = path.join(dir, 'bench.js');
+    const bytecode = path.join(dir, 'bench.hbc');
+    await build({
+      entryPoints: [path.join(__dirname, 'bench_records_hermes.ts')],
+      bundle: true,
+      format: 'iife',
+      target: 'es2020',
+      outfile: script,
+      plugins: [babelForHermes],
+      define: {
+        'process.env.NODE_ENV': '"production"',
+        BENCH_STATIONS: String(STATIONS),
+        BENCH_RUNS: String(RUNS),
+      },
+      logLevel: 'warning',
+    });
+    execFileSync(hermesc, ['-O', '-emit-binary', '-out', bytecode, script], { stdio: 'inherit' });
+    const output = execFileSync(engine, [bytecode], { encoding: 'utf8', maxBuffer: 1 << 24 });
+    let result: RoundsResult | undefined;
+    for (const line of output.split('\n')) {
+      if (line.startsWith('RESULT ')) result = JSON.parse(line.slice(7)) as RoundsResult;
+      else if (line !== '') console.log(`  ${line}`);
+    }
+    if (result === undefined) throw new Error('the Hermes run gave no result');
+    return result;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
-const [plain, parseOnly, records] = samples;
-const ratioOf = (method: number[]) => median(method.map((t, i) => t / plain[i]));
 
-const ms = (v: number) => `${v.toFixed(1)} ms`;
-console.log(`UserStation list: ${STATIONS} stations, 4 chargers x 3 ports x 2 power levels each`);
-console.log(
-  `JSON text: ${(text.length / 1024 / 1024).toFixed(2)} MiB, ${RUNS} interleaved rounds after ${WARMUP} warm-up`,
-);
-methods.forEach((m, i) => console.log(`${`${m.name}:`.padEnd(30)} ${ms(median(samples[i]))} median`));
-// each round's own ratio, then their median
-console.log(
-  `ratio ${ratioOf(records).toFixed(2)} (records / JSON.parse; parse only ${ratioOf(parseOnly).toFixed(2)})`,
-);
+async function main(): Promise<void> {
+  console.log('Node:');
+  const node = runRounds(
+    STATIONS,
+    RUNS,
+    WARMUP,
+    () => performance.now(),
+    (line) => console.log(`  ${line}`),
+  );
+  console.log(ratioLine('', node));
+
+  const engine = process.env.HERMES_BIN;
+  if (engine === undefined || engine === '') {
+    console.log('Hermes: not run, no engine given (set HERMES_BIN to a Hermes binary to time it too)');
+    return;
+  }
+  if (!existsSync(engine)) throw new Error(`HERMES_BIN names no file: ${engine}`);
+  console.log(`Hermes (${engine}):`);
+  console.log(ratioLine('hermes ', await runInHermes(engine)));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

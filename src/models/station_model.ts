@@ -95,9 +95,7 @@ export class Station {
     }
 
     const note = location?.textForm('note');
-    const categoryIds = (location?.objects('categories') ?? []).map((c) =>
-      Math.trunc(c.requiredNumber('id')),
-    );
+    const categoryIds = (location?.objects('categories') ?? []).map((c) => c.requiredWholeNumber('id'));
     const contactNumber = r.textForm('contact_number');
     const images = r.list('images', StationImage.fromReader);
 

@@ -131,6 +131,18 @@ describe('Station.fromJson', () => {
     ['images as an object', ['images'], {}, 'images'],
     ['a latitude that overflows', ['location', 'lat'], json('{"v": 1e999}').v, 'location.lat'],
     ['a longitude that overflows', ['location', 'lng'], json('{"v": -1e999}').v, 'location.lng'],
+    [
+      'a category id of 1e20',
+      ['location', 'categories', 0, 'id'],
+      json('{"v": 1e20}').v,
+      'location.categories[0].id',
+    ],
+    [
+      'a category id past 2^53',
+      ['location', 'categories', 1, 'id'],
+      2 ** 53 + 2,
+      'location.categories[1].id',
+    ],
   ])('fails on %s', (_what, keys, value, path) => {
     expect(pathOfFailure(() => Station.fromJson(withValue(full, keys, value)))).toBe(path);
   });

@@ -16,9 +16,11 @@ export class JsonReadError extends TypeError {
 // ---------------------------------------------------------------------------------------------
 // Parsing
 //
-// A scanner of our own rather than JSON.parse: decimal literals must stay apart from integers
-// (12.0 is a `Float`), which JSON.parse's reviver cannot see. It keeps its open lists and objects
-// on an explicit stack, so nesting is bounded by memory, never by the call stack.
+// A scanner of our own, which keeps decimal literals apart from integers (12.0 is a `Float`)
+// as it reads. `parseJson` falls back to it when the engine's JSON.parse cannot serve: a text
+// that is not JSON (its failure names the position), nesting past the engine's limit, a reply
+// whose own texts could pass for our marks. It keeps its open lists and objects on an explicit
+// stack, so nesting is bounded by memory, never by the call stack.
 
 const WHITESPACE = new Uint8Array(128);
 WHITESPACE[0x20] = WHITESPACE[0x09] = WHITESPACE[0x0a] = WHITESPACE[0x0d] = 1;
@@ -302,13 +304,327 @@ function setMember(object: JsonObject, key: string, value: unknown): void {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The fast way: the engine's own JSON.parse builds the tree, and we recover only what it loses.
+// A decimal literal with a fractional value comes out of JSON.parse as a fractional number, so
+// it is known to be a `Float` by its value. The few literals it would turn into whole numbers
+// (`22.0`, `1e3`, `1e999`) are found beforehand by jumping with indexOf to points and exponent
+// marks, and written as texts that begin with U+0000 (`"\u000022.0"`) before the text is parsed.
+// Only literals outside the texts of the reply may be marked: which side of a text a position
+// lies on is read backwards from it, at the nearest text that cannot be JSON between texts.
+
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const DIGITS = '0123456789';
+// Hermes runs this code without a JIT: what is cheapest there differs (measured)
+const INTERPRETED = typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'object';
+
+// what may stand between two texts of valid JSON; a stretch holding anything else is a text
+const BETWEEN_TEXTS = new Uint8Array(128);
+for (const c of ' \t\n\r{}[]:,0123456789+-.eEtrufalsn') BETWEEN_TEXTS[c.charCodeAt(0)] = 1;
+
+/** Finds the literals to mark and which side of a text each lies on. */
+class WholeDecimalFinder {
+  /** Start and end of each literal to mark, in order. */
+  readonly spans: number[] = [];
+  // the last quote whose side was settled, and whether a text opens at it
+  private settledQuote = -2;
+  private settledOpens = false;
+  private lastEnd = -1;
+
+  constructor(private readonly text: string) {}
+
+  /** Whether the text has a point between digits or an exponent mark after one: a `Float` may be in it. */
+  mayHoldDecimals = false;
+
+  find(): number[] {
+    const text = this.text;
+    // exponent marks after a digit
+    const exponents: number[] = [];
+    if (INTERPRETED) {
+      // ten searches for "0e" to "9e" run inside the engine, where stepping through every "e"
+      // of the words (or a regular expression) would cost more; "E" is rare enough to step through
+      for (let d = 0; d < 10; d++) {
+        const pair = DIGITS[d] + 'e';
+        for (let p = text.indexOf(pair); p >= 0; p = text.indexOf(pair, p + 2)) exponents.push(p + 1);
+      }
+      for (let p = text.indexOf('E'); p >= 0; p = text.indexOf('E', p + 1)) {
+        const c = text.charCodeAt(p - 1);
+        if (c <= DIGIT_9 && c >= DIGIT_0) exponents.push(p);
+      }
+      if (exponents.length > 1) exponents.sort((a, b) => a - b);
+    } else {
+      // a compiled regular expression is the quickest there
+      const mark = /\d[eE]/g;
+      while (mark.test(text)) exponents.push(mark.lastIndex - 1);
+    }
+    let x = 0;
+    let nextExponent = exponents.length > 0 ? exponents[0] : -1;
+    if (nextExponent >= 0) this.mayHoldDecimals = true;
+    for (let p = text.indexOf('.'); ; p = text.indexOf('.', p + 1)) {
+      while (nextExponent >= 0 && (p < 0 || nextExponent < p)) {
+        this.consider(nextExponent);
+        nextExponent = ++x < exponents.length ? exponents[x] : -1;
+      }
+      if (p < 0) break;
+      // a point between two digits may be a literal's; "img.png" and "v1.x" are not
+      const before = text.charCodeAt(p - 1);
+      const after = text.charCodeAt(p + 1);
+      if (before <= DIGIT_9 && before >= DIGIT_0) {
+        if (after <= DIGIT_9 && after >= DIGIT_0) {
+          this.mayHoldDecimals = true;
+          // the usual fraction, such as 7.4 or 33.51, is never whole: passed over at once (an
+          // exponent after it is looked at from there)
+          const two = text.charCodeAt(p - 2);
+          const three = text.charCodeAt(p - 3);
+          const short = !(two <= DIGIT_9 && two >= DIGIT_0) || !(three <= DIGIT_9 && three >= DIGIT_0);
+          if (!short || after === DIGIT_0 || after === DIGIT_9) this.consider(p);
+        } else if (
+          after !== after ||
+          after === 0x2c ||
+          after === 0x7d ||
+          after === 0x5d ||
+          after === 0x65 ||
+          after === 0x45 ||
+          after <= 0x20
+        ) {
+          this.refuseOutsideTexts(p); // "1." or "1.e5"
+        }
+      } else if (before === 0x2d /* - */) {
+        this.refuseOutsideTexts(p); // "-.5"
+      }
+    }
+    // "-01": a leading zero after a minus, where a literal may start
+    for (let p = INTERPRETED ? text.indexOf('-0') : -1; p >= 0; p = text.indexOf('-0', p + 2)) {
+      const after = text.charCodeAt(p + 2);
+      let b = p - 1;
+      let c = text.charCodeAt(b);
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--b);
+      const starts = b < 0 || c === 0x3a || c === 0x2c || c === 0x5b; /* : , [ */
+      if (starts && after <= DIGIT_9 && after >= DIGIT_0) this.refuseOutsideTexts(p);
+    }
+    return this.spans;
+  }
+
+  /** Set when the text holds a literal JSON forbids that Hermes's JSON.parse lets pass. */
+  malformed = false;
+
+  // Hermes's JSON.parse reads "1.", "1.e5", "-.5" and "-01" as numbers; JSON has none of them,
+  // and the text must fail as it fails elsewhere
+  private refuseOutsideTexts(p: number): void {
+    if (this.malformed || !INTERPRETED) return;
+    const quote = this.quoteBefore(p);
+    if (quote < 0 || !this.textOpensAt(quote)) this.malformed = true;
+  }
+
+  /** The literal around a point or exponent mark at `p`: marked when it is one JSON would make whole. */
+  private consider(p: number): void {
+    const text = this.text;
+    if (p < this.lastEnd) return; // the exponent of a literal already seen
+    let start = p;
+    let c = text.charCodeAt(start - 1);
+    while (c <= DIGIT_9 && c >= DIGIT_0) c = text.charCodeAt(--start - 1);
+    // the exponent of a fraction passed over: the literal is read from its point
+    if (c === 0x2e && text.charCodeAt(p) !== 0x2e) return this.consider(start - 1);
+    const digitsFrom = start;
+    let end = p;
+    let whole = true;
+    // a fraction digit other than 0 or 9 within the first 15 digits keeps the double off every
+    // whole number
+    let fractional = false;
+    if (text.charCodeAt(end) === 0x2e /* . */) {
+      c = text.charCodeAt(++end);
+      while (c <= DIGIT_9 && c >= DIGIT_0) {
+        if (c !== DIGIT_0) {
+          whole = false;
+          if (c !== DIGIT_9 && end - digitsFrom <= 15) fractional = true;
+        }
+        c = text.charCodeAt(++end);
+      }
+      if (end === p + 1) return;
+    } else {
+      c = text.charCodeAt(end);
+    }
+    let exponent = false;
+    if (c === 0x65 || c === 0x45 /* e E */) {
+      c = text.charCodeAt(++end);
+      if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++end);
+      const from = end;
+      while (c <= DIGIT_9 && c >= DIGIT_0) c = text.charCodeAt(++end);
+      if (end === from) return;
+      exponent = true;
+    } else if (fractional) {
+      return; // the common case
+    }
+    this.lastEnd = end;
+    if (text.charCodeAt(start - 1) === 0x2d /* - */) start--;
+    // a leading zero stands alone
+    if (text.charCodeAt(digitsFrom) === DIGIT_0 && p - digitsFrom > 1) return;
+    // a value of a list or object (or the whole text): never a key
+    let b = start - 1;
+    c = text.charCodeAt(b);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--b);
+    if (b >= 0 && c !== 0x3a && c !== 0x2c && c !== 0x5b /* : , [ */) return;
+    let a = end;
+    c = text.charCodeAt(a);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++a);
+    if (a < text.length && c !== 0x2c && c !== 0x7d && c !== 0x5d /* , } ] */) return;
+    if (exponent || !whole) {
+      // its value decides: 1.5e3 and 5.00000000000000001 are whole, 1e-7 is not
+      const f = Number(text.slice(start, end)) % 1;
+      if (f !== 0 && f === f) return;
+    }
+    const quote = this.quoteBefore(start);
+    if (quote >= 0 && this.textOpensAt(quote)) return;
+    this.spans.push(start, end);
+  }
+
+  /** The nearest quote before `p` that opens or closes a text (not an escaped one). */
+  private quoteBefore(p: number): number {
+    const text = this.text;
+    let q = text.lastIndexOf('"', p - 1);
+    while (q > 0 && text.charCodeAt(q - 1) === 0x5c /* \ */) {
+      let b = q - 1;
+      while (b > 0 && text.charCodeAt(b - 1) === 0x5c) b--;
+      if ((q - b) % 2 === 0) break;
+      q = text.lastIndexOf('"', q - 1);
+    }
+    return q;
+  }
+
+  /** Whether the quote at `q` opens a text (else it closes one). */
+  private textOpensAt(q: number): boolean {
+    if (q === this.settledQuote) return this.settledOpens;
+    const text = this.text;
+    let at = q;
+    let steps = 0;
+    let opens: boolean;
+    for (;;) {
+      const before = this.quoteBefore(at);
+      if (before < 0) {
+        opens = true; // the first quote of all
+        break;
+      }
+      if (before === this.settledQuote) {
+        opens = !this.settledOpens;
+        break;
+      }
+      // between two texts stand only glue characters, a colon or comma among them
+      let text_ = false;
+      let separated = false;
+      for (let i = at - 1; i > before; i--) {
+        const c = text.charCodeAt(i);
+        if (c >= 128 || BETWEEN_TEXTS[c] === 0) {
+          text_ = true;
+          break;
+        }
+        if (c === 0x3a || c === 0x2c) separated = true;
+      }
+      if (text_ || !separated) {
+        opens = false;
+        break;
+      }
+      at = before;
+      steps++;
+    }
+    if (steps % 2 === 1) opens = !opens;
+    this.settledQuote = q;
+    this.settledOpens = opens;
+    return opens;
+  }
+}
+
+function markSpans(text: string, spans: number[]): string {
+  // pieces joined once: adding to one long string would copy it again for every literal
+  const pieces: string[] = [];
+  let from = 0;
+  for (let i = 0; i < spans.length; i += 2) {
+    pieces.push(text.slice(from, spans[i]), '"\\u0000' + text.slice(spans[i], spans[i + 1]) + '"');
+    from = spans[i + 1];
+  }
+  pieces.push(text.slice(from));
+  return pieces.join('');
+}
+
+function decimalOf(value: unknown, marked: boolean): unknown {
+  if (typeof value === 'number') {
+    const f = value % 1;
+    return f !== 0 && f === f ? new Float(value) : value;
+  }
+  if (marked && typeof value === 'string' && value < '\u0001' && value !== '') {
+    return new Float(Number(value.slice(1)));
+  }
+  return value;
+}
+
+/** Turns fractional numbers, and marked texts when there are any, into `Float`s, in place. */
+function restoreDecimals(root: unknown, marked: boolean): unknown {
+  if (typeof root !== 'object' || root === null) return decimalOf(root, marked);
+  const open: object[] = [root];
+  while (open.length > 0) {
+    const node = open.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'object') {
+          if (v !== null) open.push(v);
+        } else if (typeof v === 'number') {
+          const f = v % 1;
+          if (f !== 0 && f === f) node[i] = new Float(v);
+        } else if (marked && typeof v === 'string' && v < '\u0001' && v !== '') {
+          node[i] = new Float(Number(v.slice(1)));
+        }
+      }
+    } else {
+      const object = node as JsonObject;
+      for (const key in object) {
+        const v = object[key];
+        if (typeof v === 'object') {
+          if (v !== null) open.push(v);
+        } else if (typeof v === 'number') {
+          const f = v % 1;
+          if (f !== 0 && f === f) {
+            if (key === '__proto__') setMember(object, key, new Float(v));
+            else object[key] = new Float(v);
+          }
+        } else if (marked && typeof v === 'string' && v < '\u0001' && v !== '') {
+          setMember(object, key, new Float(Number(v.slice(1))));
+        }
+      }
+    }
+  }
+  return root;
+}
+
 /**
  * Parses JSON text keeping integer and decimal literals apart: `12` gives the number 12,
  * `12.0` (or `1e3`) gives a `Float`. A repeated key keeps its last value, as JSON.parse does.
  * Throws a SyntaxError on text that is not JSON. Nesting has no depth limit.
  */
 export function parseJson(text: string): unknown {
-  return new JsonScanner(text).parse();
+  const finder = new WholeDecimalFinder(text);
+  const spans = finder.find();
+  if (finder.malformed) return new JsonScanner(text).parse();
+  let marked = text;
+  if (spans.length > 0) {
+    // a reply's own text could start with U+0000 only written as this escape
+    if (text.includes('\\u0000')) return new JsonScanner(text).parse();
+    marked = markSpans(text, spans);
+  }
+  let tree: unknown;
+  try {
+    tree = JSON.parse(marked);
+  } catch {
+    // the scanner gives the failure (or reads what the engine's parser could not, such as
+    // nesting deeper than its limit)
+    return new JsonScanner(text).parse();
+  }
+  return finder.mayHoldDecimals ? restoreDecimals(tree, marked !== text) : tree;
+}
+
+// the objects JSON.parse makes: any object but a list or a Float (whose class is known here)
+function isPlainObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !(value instanceof Float) && !Array.isArray(value);
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -366,6 +682,13 @@ const WHOLE_RE = /^[+-]?\d+$/;
 
 /** A text read as a decimal number; undefined when it is not one. */
 export function parseDecimalText(text: string): number | undefined {
+  // plain digits, as prices usually come, need no regular expression
+  const length = text.length;
+  if (length > 0 && length <= 15) {
+    let i = 0;
+    for (let c = text.charCodeAt(0); c >= DIGIT_0 && c <= DIGIT_9; c = text.charCodeAt(++i));
+    if (i === length) return Number(text);
+  }
   const t = text.trim();
   if (!DECIMAL_RE.test(t)) return undefined;
   const n = Number(t);
@@ -447,10 +770,24 @@ export class JsonReader {
     return undefined;
   }
 
+  // past 2^53 a double no longer holds every integer: 9007199254740993 would read as ...992
+  private safe(key: string | undefined, n: number): number {
+    if (!(n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER))
+      this.fail(key, 'number is out of range');
+    return n;
+  }
+
+  // Each kind looks first for the value it expects, straight from the object; everything else
+  // (missing, null, inherited, the wrong kind) goes the careful way through `raw`.
+
   integer(key: string | undefined, fallback = 0): number {
+    if (key !== undefined) {
+      const n = this.json[key];
+      if (typeof n === 'number' && n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER) return n;
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
-    if (typeof v === 'number') return this.finite(key, v);
+    if (typeof v === 'number') return this.safe(key, v);
     return this.wrong(key!, 'an integer', v);
   }
 
@@ -465,6 +802,14 @@ export class JsonReader {
 
   /** Any JSON number, integer or decimal. */
   number(key: string | undefined, fallback = 0): number {
+    if (key !== undefined) {
+      const n = this.json[key];
+      if (n instanceof Float) {
+        if (n.value - n.value === 0) return n.value;
+      } else if (typeof n === 'number' && n - n === 0) {
+        return n;
+      }
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'number') return this.finite(key, v);
@@ -477,7 +822,16 @@ export class JsonReader {
     return this.number(key);
   }
 
+  /** Any JSON number cut to its whole part (6.9 gives 6); one past 2^53 is refused. */
+  requiredWholeNumber(key: string): number {
+    return this.safe(key, Math.trunc(this.requiredNumber(key)));
+  }
+
   text(key: string | undefined, fallback = ''): string {
+    if (key !== undefined) {
+      const t = this.json[key];
+      if (typeof t === 'string') return t;
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'string') return v;
@@ -489,6 +843,10 @@ export class JsonReader {
   }
 
   boolean(key: string | undefined, fallback = false): boolean {
+    if (key !== undefined) {
+      const b = this.json[key];
+      if (typeof b === 'boolean') return b;
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
     if (typeof v === 'boolean') return v;
@@ -497,6 +855,10 @@ export class JsonReader {
 
   /** Text of a text, number or boolean; undefined when missing or null. */
   textForm(key: string | undefined): string | undefined {
+    if (key !== undefined) {
+      const t = this.json[key];
+      if (typeof t === 'string') return t;
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     const n = jsonNumberValue(v);
@@ -508,6 +870,16 @@ export class JsonReader {
 
   /** The text form read as a decimal; 0 when missing, null or not a number. */
   parsedDecimal(key: string | undefined): number {
+    if (key !== undefined) {
+      const n = this.json[key];
+      if (n instanceof Float) {
+        if (n.value - n.value === 0) return n.value;
+      } else if (typeof n === 'number') {
+        if (n - n === 0) return n;
+      } else if (typeof n === 'string') {
+        return parseDecimalText(n) ?? 0;
+      }
+    }
     const v = this.raw(key);
     const n = jsonNumberValue(v);
     if (n !== undefined) return this.finite(key, n);
@@ -526,6 +898,10 @@ export class JsonReader {
 
   /** The nested object, undefined when missing or null; any other kind fails. */
   object(key: string | undefined): JsonReader | undefined {
+    if (key !== undefined) {
+      const o = this.json[key];
+      if (isPlainObject(o)) return new JsonReader(o, this, key);
+    }
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
     if (isJsonObject(v)) return new JsonReader(v, this, key!);
@@ -544,11 +920,11 @@ export class JsonReader {
     if (v === undefined || v === null) return [];
     if (!Array.isArray(v)) return this.wrong(key!, 'a list', v);
     const out: JsonReader[] = new Array(v.length);
-    let listReader: JsonReader | undefined;
+    if (v.length === 0) return out;
+    const listReader = new JsonReader(this.json, this, key!);
     for (let i = 0; i < v.length; i++) {
-      const el = v[i];
-      listReader ??= new JsonReader(this.json, this, key!);
-      if (!isJsonObject(el)) listReader.fail(i, `expected an object, got ${kindName(el)}`);
+      const el: unknown = v[i];
+      if (!isPlainObject(el)) return listReader.fail(i, `expected an object, got ${kindName(el)}`);
       out[i] = new JsonReader(el, listReader, i);
     }
     return out;
@@ -556,9 +932,19 @@ export class JsonReader {
 
   /** A list of records, each element read in order with `read`. */
   list<T>(key: string | undefined, read: (r: JsonReader) => T): T[] {
-    const readers = this.objects(key);
-    const out: T[] = new Array(readers.length);
-    for (let i = 0; i < readers.length; i++) out[i] = read(readers[i]);
+    const v = key === undefined ? undefined : this.json[key];
+    if (!Array.isArray(v) || v.length === 0 || key === '__proto__') {
+      const readers = this.objects(key);
+      return readers.length === 0 ? [] : readers.map(read);
+    }
+    // every element is checked before the first is read, as `objects` does
+    const listReader = new JsonReader(this.json, this, key!);
+    for (let i = 0; i < v.length; i++) {
+      const el: unknown = v[i];
+      if (!isPlainObject(el)) return listReader.fail(i, `expected an object, got ${kindName(el)}`);
+    }
+    const out: T[] = new Array(v.length);
+    for (let i = 0; i < v.length; i++) out[i] = read(new JsonReader(v[i] as JsonObject, listReader, i));
     return out;
   }
 

@@ -150,9 +150,148 @@ describe('parseJson against JSON.parse', () => {
     ['a missing colon', '{"a" 1}'],
     ['an unclosed list 10,000 deep', '['.repeat(10_000)],
     ['a literal cut short', '[tru]'],
+    ['a point before an exponent', '[1.e5]'],
+    ['a point after a minus', '{"a": -.5}'],
+    ['a leading zero after a minus', '[ -01]'],
   ])('rejects %s with a SyntaxError', (_, text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
+  });
+});
+
+// whole numbers written as decimals, each with what it must read as
+const WHOLE_DECIMALS: [string, unknown][] = [
+  ['5.0', new Float(5)],
+  ['-0.0', new Float(-0)],
+  [' [ 1.0 , 2e0 ,3E+2, 4e-0 ] ', [new Float(1), new Float(2), new Float(300), new Float(4)]],
+  ['{"a":\n\t7.000\r\n}', { a: new Float(7) }],
+  ['[7.4e1, 33.5E1, 2.5e-1, 123.45e2]', [new Float(74), new Float(335), new Float(0.25), new Float(12345)]],
+  [
+    '[5.00000000000000001, 1.5e300, 10e-1, 1e-7]',
+    [new Float(5), new Float(1.5e300), new Float(1), new Float(1e-7)],
+  ],
+  [
+    '{"lat":1.0,"true":2.0,"":3.0,"e":4.0,",":5.0,":":6.0}',
+    {
+      lat: new Float(1),
+      true: new Float(2),
+      '': new Float(3),
+      e: new Float(4),
+      ',': new Float(5),
+      ':': new Float(6),
+    },
+  ],
+];
+
+// literal-like writing inside texts and keys, which must stay as it is
+const LOOKALIKES: [string, string, unknown][] = [
+  ['a list of numbers in a text', '{"a": "x, 22.0, y", "b": 22}', { a: 'x, 22.0, y', b: 22 }],
+  ['what looks like a member', '[":22.0,", 1]', [':22.0,', 1]],
+  ['escaped quotes around it', '{"s": "say \\"k\\":5.0,", "n": 5.0}', { s: 'say "k":5.0,', n: new Float(5) }],
+  ['a backslash before the closing quote', '{"t": "\\\\", "n": 1e2}', { t: '\\', n: new Float(100) }],
+  ['texts of glue only', '[",", ":", "[1.0]", 2.0]', [',', ':', '[1.0]', new Float(2)]],
+  ['a text that starts with U+0000', '{"a": "\\u0000 5", "b": 5.0}', { a: '\u0000 5', b: new Float(5) }],
+  ['a key that looks like a literal', '{"1.0": 1, "2e0": 2.0}', { '1.0': 1, '2e0': new Float(2) }],
+];
+
+/** Random trees of decimals, integers and texts made to mislead the search for literals. */
+function decimalCorpus(rounds: number): unknown[] {
+  let seed = 7;
+  const next = (n: number) => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) >>> 8) % n;
+  // texts and keys made of what stands between texts, and of literals, to mislead the search
+  const texts = ['', ',', ':', '":1.0,"', '\\', '\\"', 'a"b', '22.0', 'x 1e2,', 'مقهى 3.0', '\u0000', 'true'];
+  const keys = ['lat', 'a', 'e', '', ',', '1.0', 'power_kw', 'name', '"', '\\'];
+  const numbers = [0, 7, -12, 2 ** 53 - 1, 22, 1500];
+  const value = (depth: number): unknown => {
+    switch (next(depth > 3 ? 4 : 6)) {
+      case 0:
+        return numbers[next(numbers.length)];
+      case 1:
+        return new Float([22, 0, -0, 3, 7.4, 1e21, 36.5, -1.25e-7][next(8)]);
+      case 2:
+        return texts[next(texts.length)];
+      case 3:
+        return [true, false, null][next(3)];
+      case 4:
+        return Array.from({ length: next(4) }, () => value(depth + 1));
+      default: {
+        const o: Record<string, unknown> = {};
+        for (let i = next(5); i > 0; i--) o[keys[next(keys.length)]] = value(depth + 1);
+        return o;
+      }
+    }
+  };
+  return Array.from({ length: rounds }, () => value(0));
+}
+
+describe('parseJson finds every decimal written as a whole number', () => {
+  it.each(WHOLE_DECIMALS)('%j', (text, expected) => {
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+
+  it.each(LOOKALIKES)('keeps %s as it is', (_, text, expected) => {
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+
+  it.each(['{"a": 01.0}', '[1.0 2]', '{1.0: 2}', '{"a":1, 1.0: 2}', '["a 1.0]', '[-01.0]', '[.0]'])(
+    'still rejects %j with a SyntaxError',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('gives back what was written, for a varied corpus of decimals, integers and texts', () => {
+    for (const v of decimalCorpus(500)) expect(parseJson(stringifyJson(v))).toStrictEqual(v);
+  });
+});
+
+describe('parseJson as Hermes runs it', () => {
+  // without a JIT the exponent marks are searched another way; a fresh copy of the modules
+  // takes that way, and its results are compared by their JSON writing
+  let hermes: { parse: (text: string) => unknown; write: (value: unknown) => string };
+  beforeAll(() => {
+    const global = globalThis as { HermesInternal?: unknown };
+    global.HermesInternal = {};
+    try {
+      jest.isolateModules(() => {
+        const read =
+          require('../../../src/core/utils/json_read') as typeof import('../../../src/core/utils/json_read');
+        const write =
+          require('../../../src/core/utils/json_write') as typeof import('../../../src/core/utils/json_write');
+        hermes = { parse: read.parseJson, write: write.stringifyJson };
+      });
+    } finally {
+      delete global.HermesInternal;
+    }
+  });
+
+  it.each(WHOLE_DECIMALS)('%j', (text, expected) => {
+    expect(hermes.write(hermes.parse(text))).toBe(stringifyJson(expected));
+  });
+
+  it.each(LOOKALIKES)('keeps %s as it is', (_, text, expected) => {
+    expect(hermes.write(hermes.parse(text))).toBe(stringifyJson(expected));
+  });
+
+  // its JSON.parse lets these pass as numbers
+  it.each(['[1.]', '[1.e5]', '{"a": -.5}', '[ -01]', '{"a": "1.", "b": -0.5}x'])(
+    'rejects %j with a SyntaxError',
+    (text) => {
+      expect(() => hermes.parse(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('reads the same forms inside texts', () => {
+    expect(hermes.write(hermes.parse('["1.", "1.e5", "-.5", "-01", "2024-01-05", 5.0]'))).toBe(
+      '["1.","1.e5","-.5","-01","2024-01-05",5.0]',
+    );
+  });
+
+  it('gives back what was written, for the same corpus', () => {
+    for (const v of decimalCorpus(500)) {
+      const text = stringifyJson(v);
+      expect(hermes.write(hermes.parse(text))).toBe(text);
+    }
   });
 });
 
@@ -174,6 +313,31 @@ describe('numbers too large for a double', () => {
     const e = failure(() => (r as unknown as Record<string, (key: string) => unknown>)[kind].call(r, 'lat'));
     expect(e.path).toBe('location.lat');
     expect(e.message).toBe('JSON value at "location.lat": number is out of range');
+  });
+
+  // past 2^53 neighbouring integers share one double, so an id there cannot be read faithfully
+  it.each([
+    ['integer', '9007199254740993'],
+    ['integer', '9007199254740992'],
+    ['integer', '-9007199254740993'],
+    ['integer', '100000000000000000000'],
+    ['requiredInteger', '9007199254740993'],
+    ['optInteger', '9007199254740993'],
+    ['requiredWholeNumber', '1e20'],
+    ['requiredWholeNumber', '9007199254740993.0'],
+  ])('%s refuses %s, naming its key', (kind, literal) => {
+    const r = reader(`{"user": {"id": ${literal}}}`).requiredObject('user');
+    const e = failure(() => (r as unknown as Record<string, (key: string) => unknown>)[kind].call(r, 'id'));
+    expect(e.message).toBe('JSON value at "user.id": number is out of range');
+  });
+
+  it('reads the largest integers a double holds exactly', () => {
+    const r = reader('{"a": 9007199254740991, "b": -9007199254740991, "c": 9007199254740991.0}');
+    expect([r.integer('a'), r.integer('b'), r.requiredWholeNumber('c')]).toEqual([
+      Number.MAX_SAFE_INTEGER,
+      -Number.MAX_SAFE_INTEGER,
+      Number.MAX_SAFE_INTEGER,
+    ]);
   });
 
   it('still reads the largest finite double', () => {
