@@ -28,12 +28,15 @@ async function pixels(page: Page, points: { x: number; y: number }[]): Promise<R
   );
 }
 
-const near = (a: Rgb, b: Rgb, tolerance = 3) => a.every((v, i) => Math.abs(v - b[i]) <= tolerance);
+const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= 3);
+
+const luma = ([r, g, b]: Rgb) => 0.299 * r + 0.587 * g + 0.114 * b;
 
 /**
  * At each corner of the dialog's box, the point just inside the box (beyond the rounding) shows
- * what lies behind: it matches one of its two neighbours just outside the box, or at least is
- * not the panel's own fill (the map behind can change from one pixel to the next).
+ * what lies behind: it matches one of its two neighbours just outside the box, or at least is no
+ * darker than both (a marker of the map behind can change from one pixel to the next; the square
+ * a rounded panel leaves is darker than the dimmed screen around it).
  */
 async function assertRoundCorners(page: Page, dialog: Locator, what: string): Promise<void> {
   await dialog.waitFor({ state: 'visible', timeout: 20_000 });
@@ -50,16 +53,14 @@ async function assertRoundCorners(page: Page, dialog: Locator, what: string): Pr
     { x: c.x + c.dx * 5, y: c.y },
     { x: c.x, y: c.y + c.dy * 5 },
   ]);
-  // the fill, just inside the top edge's middle
-  points.push({ x: b.x + b.width / 2, y: b.y + 3 });
   const seen = await pixels(page, points);
-  const fill = seen[seen.length - 1];
   for (let i = 0; i < corners.length; i++) {
     const [inside, beside, above] = seen.slice(i * 3, i * 3 + 3);
-    const behind = near(inside, beside, 8) || near(inside, above, 8);
+    const matches = near(inside, beside) || near(inside, above);
+    const darker = luma(inside) < Math.min(luma(beside), luma(above)) - 3;
     assert.ok(
-      behind || !near(inside, fill, 12),
-      `${what}, corner ${i}: ${inside} inside the box, ${beside} and ${above} outside, fill ${fill}`,
+      matches || !darker,
+      `${what}, corner ${i}: ${inside} inside the box, ${beside} and ${above} outside`,
     );
   }
 }
