@@ -107,3 +107,20 @@ export async function openTab(page: Page, index: number): Promise<void> {
   await tapShown(page, `app-bottom-nav-bar-item-${index}`);
   await page.waitForTimeout(400);
 }
+
+/** Marks the station as a favourite through the backend, as another session of the driver would. */
+export async function favouriteThroughBackend(backendOrigin: string, stationId: number): Promise<void> {
+  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = await fetch(`${backendOrigin}/api/login`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ phone: DRIVER.phone, password: DRIVER.password }),
+  });
+  const reply = (await login.json()) as { data?: { token?: string }; token?: string };
+  const token = reply.data?.token ?? reply.token;
+  const toggled = await fetch(`${backendOrigin}/api/user/stations/${stationId}/favorite`, {
+    method: 'POST',
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  assert.equal(toggled.status, 200);
+}

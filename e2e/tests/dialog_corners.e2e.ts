@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DAMASCUS, test } from '../harness';
 import { boxInViewport, tapTestId } from '../person';
-import { DEMO, logIn, shot, visible } from '../steps';
+import { favouriteThroughBackend } from '../app_steps';
+import { logIn, shot, visible } from '../steps';
 
 type Rgb = [number, number, number];
 
@@ -63,22 +64,6 @@ async function assertRoundCorners(page: Page, dialog: Locator, what: string): Pr
       `${what}, corner ${i}: ${inside} inside the box, ${beside} and ${above} outside`,
     );
   }
-}
-
-async function favouriteThroughBackend(backendOrigin: string, stationId: number): Promise<void> {
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const login = await fetch(`${backendOrigin}/api/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(DEMO.driver),
-  });
-  const reply = (await login.json()) as { data?: { token?: string }; token?: string };
-  const token = reply.data?.token ?? reply.token;
-  const toggled = await fetch(`${backendOrigin}/api/user/stations/${stationId}/favorite`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  assert.equal(toggled.status, 200);
 }
 
 for (const language of ['en', 'ar'] as const) {

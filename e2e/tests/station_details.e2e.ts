@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
-import { DRIVER, directionOf, logIn, screenshot, visible } from '../app_steps';
+import { directionOf, favouriteThroughBackend, logIn, screenshot, visible } from '../app_steps';
 import { reachAndTap, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
 
 // Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
@@ -57,23 +57,6 @@ async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'):
   await logIn(page, appUrl, 'user', { language, at: DAMASCUS });
 }
 
-/** Marks the station as a favourite through the backend, as another session of the driver would. */
-async function favouriteThroughBackend(backendOrigin: string): Promise<void> {
-  const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  const login = await fetch(`${backendOrigin}/api/login`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ phone: DRIVER.phone, password: DRIVER.password }),
-  });
-  const reply = (await login.json()) as { data?: { token?: string }; token?: string };
-  const token = reply.data?.token ?? reply.token;
-  const toggled = await fetch(`${backendOrigin}/api/user/stations/${STATION_ID}/favorite`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  });
-  assert.equal(toggled.status, 200);
-}
-
 /**
  * Opens the station from the nearest list that the home map's "Closer" chip opens; a build whose
  * home has no map yet opens it from the favourites tab instead.
@@ -93,7 +76,7 @@ async function openStation(page: Page, backendOrigin: string): Promise<'nearest'
     await reachAndTap(page, await visible(page, `nearest-row-${STATION_ID}`));
     return 'nearest';
   }
-  await favouriteThroughBackend(backendOrigin);
+  await favouriteThroughBackend(backendOrigin, STATION_ID);
   await reachAndTap(page, page.getByTestId('app-bottom-nav-bar-item-1'));
   await reachAndTap(page, await visible(page, `favourite-open-${STATION_ID}`));
   return 'favourites';
