@@ -170,6 +170,16 @@ export async function touchSwipe(
   }
 }
 
+/** One finger stroke upwards over `at` that scrolls the page `step` pixels down (up if negative). */
+function fingerStroke(page: Page, at: Point, step: number): Promise<void> {
+  return touchSwipe(
+    page,
+    { x: at.x, y: at.y + step / 2 },
+    { x: at.x, y: at.y - step / 2 },
+    { steps: 8, durationMs: 200 },
+  );
+}
+
 /** A finger tap at the middle of `target`, which must be on screen. */
 export async function touchTap(page: Page, target: Locator, what?: string): Promise<void> {
   const at = centreOf(await boxInViewport(target, what));
@@ -195,12 +205,7 @@ export async function touchScrollUntilVisible(
   const maxSteps = options.maxSteps ?? 80;
   for (let i = 0; i < maxSteps; i++) {
     if (await isInViewport(target)) return;
-    await touchSwipe(
-      page,
-      { x: at.x, y: at.y + step / 2 },
-      { x: at.x, y: at.y - step / 2 },
-      { steps: 8, durationMs: 200 },
-    );
+    await fingerStroke(page, at, step);
     await page.waitForTimeout(120);
   }
   await boxInViewport(target, 'the target after scrolling by touch');
@@ -244,12 +249,7 @@ export async function scrollToEdge(page: Page, edge: Locator, options: EdgeOptio
   let still = 0;
   for (let i = 0; i < maxSteps && still < 2; i++) {
     if (options.by === 'touch') {
-      await touchSwipe(
-        page,
-        { x: at.x, y: at.y + step / 2 },
-        { x: at.x, y: at.y - step / 2 },
-        { steps: 8, durationMs: 200 },
-      );
+      await fingerStroke(page, at, step);
     } else if (options.by === 'keys') {
       await page.keyboard.press(step > 0 ? 'PageDown' : 'PageUp');
     } else {

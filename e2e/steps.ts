@@ -19,14 +19,31 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
+/**
+ * Opens the app past the introduction, signed out, in `language`, granting nothing; with
+ * `carSkipped` the driver's home asks no car question.
+ */
+export async function openPastIntroduction(
+  page: Page,
+  appUrl: string,
+  language: 'en' | 'ar',
+  { carSkipped = false }: { carSkipped?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ code, skipped }) => {
+      localStorage.setItem('isFirstTime', 'false');
+      localStorage.setItem('languageCode', code);
+      if (skipped) localStorage.setItem('hasSkippedCarSelection', 'true');
+    },
+    { code: language, skipped: carSkipped },
+  );
+  await page.goto(appUrl);
+}
+
 /** Opens the app past the introduction, signed out, in `language`. */
 export async function startSignedOut(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
   await quietDriverMap(page);
-  await page.addInitScript((code) => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', code);
-  }, language);
-  await page.goto(appUrl);
+  await openPastIntroduction(page, appUrl, language);
   await visible(page, 'role-selection-screen');
 }
 

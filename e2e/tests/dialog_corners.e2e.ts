@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DAMASCUS, test } from '../harness';
 import { boxInViewport, tapTestId } from '../person';
 import { favouriteThroughBackend } from '../app_steps';
-import { logIn, shot, visible } from '../steps';
+import { logIn, openPastIntroduction, shot, visible } from '../steps';
 
 type Rgb = [number, number, number];
 
@@ -71,12 +71,7 @@ for (const language of ['en', 'ar'] as const) {
     `dialog corners: the car question and the favourite removal (${language})`,
     async ({ page, appUrl, backendOrigin }) => {
       await favouriteThroughBackend(backendOrigin, 4);
-      await page.addInitScript((code) => {
-        localStorage.setItem('isFirstTime', 'false');
-        localStorage.setItem('languageCode', code);
-        localStorage.setItem('hasSkippedCarSelection', 'true');
-      }, language);
-      await page.goto(appUrl);
+      await openPastIntroduction(page, appUrl, language, { carSkipped: true });
       await logIn(page, 'driver');
       await visible(page, 'stations-map-screen');
       await page.waitForFunction(
@@ -111,12 +106,7 @@ for (const language of ['en', 'ar'] as const) {
 }
 
 test('dialog corners: "Location Required" over the map', async ({ page, appUrl }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', 'en');
-    localStorage.setItem('hasSkippedCarSelection', 'true');
-  });
-  await page.goto(appUrl);
+  await openPastIntroduction(page, appUrl, 'en', { carSkipped: true });
   await logIn(page, 'driver');
   await visible(page, 'stations-map-screen');
   const alert = page.getByTestId('location-permission-dialog').first();

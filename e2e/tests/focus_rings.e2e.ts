@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DAMASCUS, test } from '../harness';
 import { tap, tapTestId, tapText, wheelUntilVisible } from '../person';
-import { logIn, shot, visible } from '../steps';
+import { logIn, openPastIntroduction, shot, visible } from '../steps';
 
 interface Outline {
   tag: string;
@@ -67,11 +67,7 @@ async function boxOfChips(page: Page) {
 const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 test('focus rings: the sign-in and sign-up fields', async ({ page, appUrl }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', 'en');
-  });
-  await page.goto(appUrl);
+  await openPastIntroduction(page, appUrl, 'en');
   await tapTestId(page, 'role-card-driver');
   await tap(page, (await visible(page, 'role-next')).getByRole('button'), 'Next');
   await visible(page, 'auth-screen');
@@ -86,12 +82,7 @@ test('focus rings: the sign-in and sign-up fields', async ({ page, appUrl }) => 
 test(
   "focus rings: the driver's map, car, guide, profile and review fields",
   async ({ page, appUrl }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('isFirstTime', 'false');
-      localStorage.setItem('languageCode', 'en');
-      localStorage.setItem('hasSkippedCarSelection', 'true');
-    });
-    await page.goto(appUrl);
+    await openPastIntroduction(page, appUrl, 'en', { carSkipped: true });
     await logIn(page, 'driver');
     await visible(page, 'stations-map-screen');
     // "Fits Your EV" without a car asks for one
@@ -198,11 +189,7 @@ test(
 );
 
 test("focus rings: the supplier's station form and the location picker", async ({ page, appUrl }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', 'en');
-  });
-  await page.goto(appUrl);
+  await openPastIntroduction(page, appUrl, 'en');
   await logIn(page, 'supplier');
   await visible(page, 'supplier-station-list');
   await tapTestId(page, 'supplier-add-station');

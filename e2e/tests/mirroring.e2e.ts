@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { MapTestHandle } from '../../src/platform/map_view.web';
 import { DAMASCUS, test } from '../harness';
 import { tap, tapTestId, wheelUntilVisible } from '../person';
-import { logIn, shot, visible } from '../steps';
+import { logIn, openPastIntroduction, shot, visible } from '../steps';
 
 type Language = 'en' | 'ar';
 type Handle = { kavreloMap: MapTestHandle };
@@ -219,11 +219,7 @@ async function textSide(target: Locator): Promise<{ direction: string; align: st
 }
 
 async function supplierScreens(page: Page, appUrl: string, language: Language): Promise<void> {
-  await page.addInitScript((code) => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', code);
-  }, language);
-  await page.goto(appUrl);
+  await openPastIntroduction(page, appUrl, language);
   await logIn(page, 'supplier');
   await visible(page, 'supplier-station-list');
 
@@ -289,12 +285,7 @@ const fromStart = (box: Box, language: Language) =>
   Math.round(language === 'en' ? box.x : 428 - (box.x + box.width));
 
 async function mapButtonsAndFilter(page: Page, appUrl: string, language: Language): Promise<number[]> {
-  await page.addInitScript((code) => {
-    localStorage.setItem('isFirstTime', 'false');
-    localStorage.setItem('languageCode', code);
-    localStorage.setItem('hasSkippedCarSelection', 'true');
-  }, language);
-  await page.goto(appUrl);
+  await openPastIntroduction(page, appUrl, language, { carSkipped: true });
   await logIn(page, 'driver');
   await visible(page, 'stations-map-screen');
 
