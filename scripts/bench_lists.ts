@@ -27,7 +27,7 @@ import {
   serveStatic,
   VIEWPORT,
 } from '../e2e/harness';
-import { touchSwipe } from '../e2e/person';
+import { tap, tapTestId, touchSwipe, wheelSidewaysUntilVisible } from '../e2e/person';
 import { jsonNumberValue, JsonReader, parseJson } from '../src/core/utils/json_read';
 import { float, stringifyJson } from '../src/core/utils/json_write';
 import { UserStation } from '../src/models/user_station_model';
@@ -223,6 +223,13 @@ async function scrollGap(page: Page, listTestId: string): Promise<{ gap: number;
   return { gap, rows: (after - before) / (rowHeight + 12) };
 }
 
+/** The map's "Closer" chip, brought into view along its row by wheel first, as a person would. */
+async function tapCloser(page: Page): Promise<void> {
+  const chip = page.getByTestId('map-chip-closer').filter({ visible: true }).first();
+  await wheelSidewaysUntilVisible(page, chip);
+  await tap(page, chip, 'the Closer chip');
+}
+
 interface Sample {
   ms: number;
   gap?: number;
@@ -252,7 +259,7 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
     let ms: number;
     if (list === 'favourites') {
       await watchFirstRow(page, ROW_PREFIX.favourites);
-      await page.getByTestId('app-bottom-nav-bar-item-1').click();
+      await tapTestId(page, 'app-bottom-nav-bar-item-1');
       ms = await replyToFirstRow(page, '/api/user/favorites');
     } else if (list === 'handed') {
       // the map's reply decoded and drawn first; then from the tap on "Closer" to the first row
@@ -266,7 +273,7 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
       await page.evaluate(`document.addEventListener('click', () => {
         if (window.__tap === undefined) window.__tap = performance.now();
       }, { capture: true })`);
-      await page.getByTestId('map-chip-closer').filter({ visible: true }).first().click();
+      await tapCloser(page);
       await page.waitForFunction(() => (window as { __firstRow?: number }).__firstRow !== undefined, null, {
         timeout: 60_000,
       });
@@ -276,7 +283,7 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
           ((window as { __tap?: number }).__tap as number),
       );
     } else {
-      await page.getByTestId('map-chip-closer').filter({ visible: true }).first().click();
+      await tapCloser(page);
       // the map may not have its own stations yet: the refresh below brings the measured ones anyway
       await page.getByTestId('nearest-scroll').filter({ visible: true }).first().waitFor();
       await page.waitForTimeout(800);
@@ -303,6 +310,40 @@ async function measure(browser: Browser, appUrl: string, list: List, size: Size,
     throw e;
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * The browser's own decoding of one list reply (TextDecoder and JSON.parse, none of the app's
+ * code), fetched through the proxy in a page: the least any list pays before its first row when
+ * it shows the reply's records only once all are decoded. Median of three, in ms.
+ */
+async function engineDecodeMs(
+  browser: Browser,
+  appUrl: string,
+  proxyOrigin: string,
+  size: Size,
+): Promise<number> {
+  current.list = 'favourites';
+  current.size = size;
+  const page = await browser.newPage();
+  try {
+    await page.goto(appUrl);
+    const url = `${proxyOrigin}/api/user/favorites`;
+    return await page.evaluate(
+      `(async () => {
+        const times = [];
+        for (let i = 0; i < 3; i++) {
+          const bytes = new Uint8Array(await (await fetch(${JSON.stringify(url)})).arrayBuffer());
+          const started = performance.now();
+          JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+          times.push(performance.now() - started);
+        }
+        return times.sort((a, b) => a - b)[1];
+      })()`,
+    );
+  } finally {
+    await page.close();
   }
 }
 
@@ -340,6 +381,8 @@ async function main(): Promise<void> {
   const appUrl = `http://127.0.0.1:${appPort}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const ratios: Record<List, number[]> = { nearest: [], favourites: [], handed: [] };
+  const firstRow64: Record<List, number[]> = { nearest: [], favourites: [], handed: [] };
+  const engine: Record<Size, number> = { 64: 0, 10_000: 0 };
   const gaps: number[] = [];
   try {
     // one unmeasured pass, so neither size pays for the browser's own warm-up
@@ -352,6 +395,7 @@ async function main(): Promise<void> {
         for (const size of order) pair[size] = await measure(browser, appUrl, list, size, scroll(size));
         const ratio = pair[10_000].ms / pair[64].ms;
         ratios[list].push(ratio);
+        firstRow64[list].push(pair[64].ms);
         if (list !== 'handed') gaps.push(pair[10_000].gap ?? 0);
         const scrolled =
           list === 'handed'
@@ -364,6 +408,8 @@ async function main(): Promise<void> {
         );
       }
     }
+    for (const size of SIZES)
+      engine[size] = await engineDecodeMs(browser, appUrl, `http://127.0.0.1:${proxyPort}`, size);
   } finally {
     await browser.close();
     proxy.close();
@@ -379,6 +425,17 @@ async function main(): Promise<void> {
   );
   console.log(
     `longest frame gap ${Math.max(...gaps).toFixed(0)} ms while scrolling 50 rows (goal under 200)`,
+  );
+  // a list that shows the reply once it is decoded pays at least the engine's decoding of the
+  // 10,000 on top of what the 64 cost it without their own decoding
+  const floor = (list: List) => {
+    const t64 = median(firstRow64[list]);
+    return (t64 - engine[64] + engine[10_000]) / t64;
+  };
+  console.log(
+    `the browser's own decoding (TextDecoder and JSON.parse): 64 ${engine[64].toFixed(1)} ms, ` +
+      `10000 ${engine[10_000].toFixed(0)} ms; with it alone added, the lowest ratio a list can reach: ` +
+      `nearest ${floor('nearest').toFixed(2)}, favourites ${floor('favourites').toFixed(2)}`,
   );
   console.log(`ratio ${Math.max(nearest, favourites).toFixed(2)} (goal at most 2)`);
 }
