@@ -6,7 +6,8 @@
 // browser context, in rounds that alternate the order of 64 and 10,000; each round gives a ratio
 // per list, the median per list is printed beside it, and `ratio R` is the worst of those. The
 // reply's decoding grows with it, so the list's own share is shown too: the nearest list opened by
-// "Closer" on the map's own 10,000 stations against 64, from the tap to the first row.
+// "Closer" on the map's own 10,000 stations against 64, from the tap to the first row, and the
+// browser's bare decoding of both replies, with the lowest ratio that decoding alone allows.
 // Usage: tsx scripts/bench_lists.ts [--rounds=N] [--no-export]
 import fs from 'node:fs';
 import http from 'node:http';
