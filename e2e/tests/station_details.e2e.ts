@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
 import { directionOf, favouriteThroughBackend, logIn, screenshot, visible } from '../app_steps';
-import { reachAndTap, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
+import { reachAndTap, typeInto, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
 
 // Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
 const DAMASCUS = { latitude: 33.5005, longitude: 36.272 };
@@ -170,7 +170,15 @@ async function stationDetails(
   await reachAndTap(page, await visible(page, 'write-review'));
   await visible(page, 'review-sheet');
   await reachAndTap(page, await visible(page, 'review-star-4'));
-  await page.getByTestId('review-comment').filter({ visible: true }).first().fill('  Quick and clean  ');
+  // the comment grows from one line to four as lines are typed, and shrinks back when they go
+  const comment = page.getByTestId('review-comment').filter({ visible: true }).first();
+  const heightOf = async () => (await comment.boundingBox())?.height ?? 0;
+  const oneLine = await heightOf();
+  await typeInto(page, comment, 'One\nTwo\nThree\nFour\nFive', 'the comment');
+  const fourLines = await heightOf();
+  assert.ok(fourLines > oneLine * 2, `the comment grew from ${oneLine} to only ${fourLines}`);
+  await typeInto(page, comment, '  Quick and clean  ', 'the comment');
+  assert.ok(Math.abs((await heightOf()) - oneLine) < 1, `the comment stays ${await heightOf()} high`);
   await shot('review', 500);
   await reachAndTap(page, (await visible(page, 'review-submit')).getByRole('button'));
   await page.getByText(t.reviewed, { exact: true }).waitFor();

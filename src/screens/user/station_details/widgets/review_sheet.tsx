@@ -1,8 +1,17 @@
 // The station's rating section and the sheet in which a driver gives one to five stars and an
 // optional comment. The reply's new average and count go into the shown record in place.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 
 import {
@@ -18,6 +27,7 @@ import { useScale } from '../../../../core/utils/scale';
 import { BackdropBlur } from '../../../../core/widgets/backdrop_blur';
 import { useLocalizations } from '../../../../l10n/app_localizations';
 import type { UserStation } from '../../../../models/user_station_model';
+import { textAreaContentHeight } from '../../../../platform/text_area_height';
 import { failureText } from '../../../../services/http_client';
 import { StationService } from '../../../../services/station_service';
 import { AnimatedBorderButton } from '../../../../widgets/common/animated_border_button';
@@ -92,12 +102,17 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
   const [comment, setComment] = useState('');
   const sending = useRef(false);
   // One line at first, growing to four, then scrolling. The phone's field grows by itself between
-  // its minimum and maximum; the browser's keeps its rows, so it takes the height of its content.
+  // its minimum and maximum; the browser's keeps its rows, so it is given the height of its text.
   const lineHeight = Math.round(sp(14) * 1.4);
   const oneLine = lineHeight + 24;
   const fourLines = lineHeight * 4 + 24;
   const [contentHeight, setContentHeight] = useState(oneLine);
   const webHeight = Math.min(Math.max(contentHeight, oneLine), fourLines);
+  const commentField = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    const measured = textAreaContentHeight(commentField.current);
+    if (measured !== undefined) setContentHeight(measured);
+  }, [comment, lineHeight]);
 
   const submit = async () => {
     if (selectedRating === 0 || sending.current) return;
@@ -154,6 +169,7 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
         </View>
         <View style={[styles.commentBox, { marginTop: 24 }]}>
           <FieldTextInput
+            ref={commentField}
             testID="review-comment"
             value={comment}
             onChangeText={setComment}
@@ -161,7 +177,6 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
             placeholderTextColor={withOpacity('#FFFFFF', 0.3)}
             multiline
             numberOfLines={1}
-            onContentSizeChange={(e) => setContentHeight(e.nativeEvent.contentSize.height)}
             style={[
               styles.comment,
               textDirection.start,
