@@ -30,13 +30,19 @@ export const AppColors = {
   backgroundShade: '#081024',
 } as const;
 
-/** `#RRGGBB` (or `#AARRGGBB`) at `opacity` (0 … 1), as an rgba() text. */
-export function withOpacity(hex: string, opacity: number): string {
-  const digits = hex.replace('#', '');
-  const rgb = digits.length === 8 ? digits.slice(2) : digits;
-  const r = parseInt(rgb.slice(0, 2), 16);
-  const g = parseInt(rgb.slice(2, 4), 16);
-  const b = parseInt(rgb.slice(4, 6), 16);
+const RGB_TEXT = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*[\d.]+\s*)?\)$/;
+const HEX_TEXT = /^#(?:[0-9a-fA-F]{2})?([0-9a-fA-F]{2})([0-9a-fA-F]{2})([0-9a-fA-F]{2})$/;
+
+/**
+ * A colour at `opacity` (0 … 1), as an rgba() text. The colour is `#RRGGBB`, `#AARRGGBB` or an
+ * rgb()/rgba() text such as `argb()` gives; its own alpha is replaced. Any other text is refused:
+ * a colour read wrongly would draw nothing without a word.
+ */
+export function withOpacity(colour: string, opacity: number): string {
+  const hex = HEX_TEXT.exec(colour);
+  const parts = hex ? hex.slice(1).map((d) => parseInt(d, 16)) : RGB_TEXT.exec(colour)?.slice(1).map(Number);
+  if (parts === undefined) throw new TypeError(`Not a colour withOpacity can read: ${colour}`);
+  const [r, g, b] = parts;
   const a = Math.round(Math.min(Math.max(opacity, 0), 1) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${a})`;
 }

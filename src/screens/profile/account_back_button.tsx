@@ -1,6 +1,6 @@
 // The back arrow at the top start corner of the account pages; it points the other way in Arabic.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_theme';
 import { useLocalizations } from '../../l10n/app_localizations';
@@ -23,14 +23,15 @@ export function AccountBackButton({
 }: AccountBackButtonProps) {
   const l10n = useLocalizations();
   const rtl = useLayoutDirection() === 'rtl';
-  return (
+  const side = rtl ? { right: inset } : { left: inset };
+  const button = (
     <Pressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={l10n.accountBackLabel}
       hitSlop={12}
-      style={[styles.back, rtl ? { right: inset } : { left: inset }]}
+      style={styles.padded}
     >
       <MaterialCommunityIcons
         name="arrow-left"
@@ -40,9 +41,17 @@ export function AccountBackButton({
       />
     </Pressable>
   );
+  // centred on the height of the bar it stands in, level with the bar's title or icon; the
+  // column only places the arrow, so taps beside it reach what lies under
+  return (
+    <View pointerEvents="box-none" style={[styles.column, side]}>
+      {button}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', top: 16, padding: 8 },
+  padded: { padding: 8 },
+  column: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -238,8 +238,8 @@ export function MapPickerScreen() {
       <View
         style={[
           styles.myLocation,
-          { bottom: insets.bottom + h(100) },
-          rtl ? { left: w(16) } : { right: w(16) },
+          // at the right in both languages, as a fixed side stays
+          { bottom: insets.bottom + h(100), right: w(16) },
         ]}
       >
         <MapFab

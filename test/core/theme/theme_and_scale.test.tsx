@@ -62,6 +62,21 @@ describe('AppTheme.darkTheme', () => {
     expect(withOpacity('#0D1A3A', 0.6)).toBe('rgba(13, 26, 58, 0.6)');
     expect(argb(0x33ffffff)).toBe('rgba(255, 255, 255, 0.2)');
   });
+
+  it.each([
+    // the form argb() gives: the station colours of the sheet and the nearest list come this way
+    [argb(0xff00ada0), 0.1, 'rgba(0, 173, 160, 0.1)'],
+    [argb(0x80ff592c), 0.25, 'rgba(255, 89, 44, 0.25)'],
+    ['rgb(1, 2, 3)', 0.5, 'rgba(1, 2, 3, 0.5)'],
+    ['#80FF0000', 0.3, 'rgba(255, 0, 0, 0.3)'],
+    ['#ffc107', 2, 'rgba(255, 193, 7, 1)'],
+  ])('puts %s at %s', (colour, opacity, text) => {
+    expect(withOpacity(colour, opacity)).toBe(text);
+  });
+
+  it.each(['white', '#FFF', 'transparent', 'rgba(1, 2)', ''])('refuses %j', (colour) => {
+    expect(() => withOpacity(colour, 0.5)).toThrow(TypeError);
+  });
 });
 
 describe('PremiumPageTransitionBuilder', () => {

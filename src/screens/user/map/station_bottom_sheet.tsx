@@ -398,7 +398,13 @@ function ConnectorCard({ summary, index }: { summary: ConnectorTypeSummary; inde
               {summary.typeName}
             </Text>
             {origin !== '' && (
-              <View style={[styles.origin, { borderRadius: r(8), paddingHorizontal: w(6) }]}>
+              // room above and below: Arabic marks rise past a 10-unit line
+              <View
+                style={[
+                  styles.origin,
+                  { borderRadius: r(8), paddingHorizontal: w(6), paddingVertical: h(2) },
+                ]}
+              >
                 <Text style={{ color: AppColors.primary, fontSize: sp(10) }}>{origin}</Text>
               </View>
             )}

@@ -268,7 +268,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addTile: { width: 100, height: 100 },
-  addInner: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  // inside the card's 1-wide border, so the tile stays 100 square with its whole edge drawn
+  addInner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   processing: {
     ...StyleSheet.absoluteFill,
     borderRadius: 15,

@@ -174,7 +174,16 @@ export function ConnectorTile({ charger, connector, textColor, testID }: Connect
                   testID={testID ? `${testID}-origin` : undefined}
                   style={[styles.originChip, { backgroundColor: text(0.08), borderColor: text(0.15) }]}
                 >
-                  <Text style={[styles.originText, { color: text(0.9), fontSize: sp(10) }]}>{origin}</Text>
+                  {/* a flag reads as left to right: the app's direction keeps it at the start */}
+                  <Text
+                    style={[
+                      styles.originText,
+                      textDirection.direction,
+                      { color: text(0.9), fontSize: sp(10) },
+                    ]}
+                  >
+                    {origin}
+                  </Text>
                 </View>
               ) : null}
             </View>
