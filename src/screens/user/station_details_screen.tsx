@@ -29,6 +29,7 @@ import { isJsonObject } from '../../core/utils/json_read';
 import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { BackdropBlur } from '../../core/widgets/backdrop_blur';
+import { ScaleDownRow } from '../../core/widgets/scale_down_row';
 import { useLocalizations } from '../../l10n/app_localizations';
 import { STATION_BUSY_COLOR, STATION_FREE_COLOR, type UserStation } from '../../models/user_station_model';
 import { failureText } from '../../services/http_client';
@@ -91,7 +92,7 @@ function HeaderChips({ station }: { station: UserStation }) {
   const l10n = useLocalizations();
   const open = station.isOpenNow;
   return (
-    <View style={styles.chips}>
+    <ScaleDownRow gap={8} testID="details-chips">
       <View style={styles.chip} testID="details-ports-chip">
         <Dot color={argb(station.statusColor())} />
         <Text style={[styles.chipText, { fontSize: sp(11) }]}>
@@ -115,7 +116,7 @@ function HeaderChips({ station }: { station: UserStation }) {
           {`(${station.reviewsCount})`}
         </Text>
       </View>
-    </View>
+    </ScaleDownRow>
   );
 }
 
@@ -462,7 +463,6 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 8,
   },
-  chips: { flexDirection: 'row', gap: 8, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -490,14 +490,14 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   tab: { flex: 1, height: 44, marginVertical: 6, alignItems: 'center', justifyContent: 'center' },
+  // the whole tab, 6 in from each of its edges
   indicator: {
     ...StyleSheet.absoluteFill,
-    margin: 0,
+    margin: 6,
     backgroundColor: withOpacity('#FFFFFF', 0.12),
     borderRadius: 14,
     borderWidth: 0.5,
     borderColor: withOpacity('#FFFFFF', 0.2),
-    marginHorizontal: 6,
   },
   favorite: {
     backgroundColor: withOpacity('#0D1A3A', 0.7),
