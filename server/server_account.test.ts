@@ -5,21 +5,13 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from './app';
 import { DEMO_DRIVER, DEMO_SUPPLIER } from './seed';
-import { send, TestApi } from './test_client';
+import { send, TestApi, freshServerForFile } from './test_client';
 
 let server: RunningServer;
 let api: TestApi;
-let dataDir: string;
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelo-server-'));
-  server = await startServer({ port: 0, dataDir, fresh: true });
-  api = new TestApi(server.origin);
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+freshServerForFile('kavrelo-server-', (backend) => {
+  ({ server, api } = backend);
 });
 
 const newAccount = (over: Record<string, string> = {}) => ({

@@ -1,28 +1,17 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startServer, type RunningServer } from './app';
+import type { RunningServer } from './app';
 import { DEMO_DRIVER } from './seed';
 import { CAR_IMPORTS } from './seed_data';
-import { send, TestApi } from './test_client';
+import { send, TestApi, freshServerForFile } from './test_client';
 
 let server: RunningServer;
 let api: TestApi;
-let dataDir: string;
 let token: string;
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelo-server-'));
-  server = await startServer({ port: 0, dataDir, fresh: true });
-  api = new TestApi(server.origin);
+freshServerForFile('kavrelo-server-', async (backend) => {
+  ({ server, api } = backend);
   token = await api.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 interface Port {

@@ -3,28 +3,20 @@
 // texts it would change, and an update whose station went away while its body arrived.
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from './app';
+import type { RunningServer } from './app';
 import { DEMO_DRIVER, DEMO_SUPPLIER } from './seed';
-import { type FormPart, multipart, TestApi, TINY_JPEG } from './test_client';
+import { type FormPart, multipart, TestApi, TINY_JPEG, freshServerForFile } from './test_client';
 
 let server: RunningServer;
 let api: TestApi;
 let dataDir: string;
 let token: string;
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelo-hostile-'));
-  server = await startServer({ port: 0, dataDir, fresh: true });
-  api = new TestApi(server.origin);
+freshServerForFile('kavrelo-hostile-', async (backend) => {
+  ({ server, api, dataDir } = backend);
   token = await api.login(DEMO_SUPPLIER.phone, DEMO_SUPPLIER.password);
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 const fields = (over: Record<string, string> = {}): FormPart[] =>

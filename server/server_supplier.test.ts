@@ -1,27 +1,24 @@
 /** @jest-environment node */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { startServer, type RunningServer } from './app';
+import type { RunningServer } from './app';
 import { DEMO_DRIVER, DEMO_SUPPLIER } from './seed';
-import { type FormPart, multipart, send, TestApi, TINY_JPEG, TINY_PNG } from './test_client';
+import {
+  type FormPart,
+  multipart,
+  send,
+  TestApi,
+  TINY_JPEG,
+  TINY_PNG,
+  freshServerForFile,
+} from './test_client';
 
 let server: RunningServer;
 let api: TestApi;
-let dataDir: string;
 let token: string;
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavrelo-server-'));
-  server = await startServer({ port: 0, dataDir, fresh: true });
-  api = new TestApi(server.origin);
+freshServerForFile('kavrelo-server-', async (backend) => {
+  ({ server, api } = backend);
   token = await api.login(DEMO_SUPPLIER.phone, DEMO_SUPPLIER.password);
-});
-
-afterAll(async () => {
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
 /** The upload form of the station example: plain fields, then two categories and two weekdays. */

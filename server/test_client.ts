@@ -1,4 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from './app';
 
 // Plain node:http for the server's own tests: under the app's Jest preset the global fetch is
 // Expo's (a stub), even in the node environment.
@@ -141,3 +146,31 @@ export const TINY_PNG = Buffer.from(
 export const TINY_JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
 ]);
+
+export interface FreshServer {
+  server: RunningServer;
+  api: TestApi;
+  dataDir: string;
+}
+
+/**
+ * A fresh stand-in backend for the test file: started before its tests in a temporary data
+ * folder (named from `prefix`), then handed to `started`; closed and removed after them.
+ */
+export function freshServerForFile(
+  prefix: string,
+  started: (backend: FreshServer) => void | Promise<void>,
+): void {
+  let backend: FreshServer | undefined;
+  beforeAll(async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+    const server = await startServer({ port: 0, dataDir, fresh: true });
+    backend = { server, api: new TestApi(server.origin), dataDir };
+    await started(backend);
+  });
+  afterAll(async () => {
+    if (!backend) return;
+    await backend.server.close();
+    fs.rmSync(backend.dataDir, { recursive: true, force: true });
+  });
+}
