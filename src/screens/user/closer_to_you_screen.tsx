@@ -31,6 +31,7 @@ import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { useAppState, useAuth } from '../../providers/app_providers';
 import { LocationService } from '../../services/location_service';
 import { StationService } from '../../services/station_service';
+import { LIST_WINDOW_PROPS } from '../../widgets/common/list_window';
 import { AppBottomNavBar } from '../../widgets/common/app_bottom_nav_bar';
 import { PremiumFilterChip } from '../../widgets/common/premium_filter_chip';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
@@ -55,8 +56,6 @@ const ICONS = {
 const FREE = argb(STATION_FREE_COLOR);
 const BUSY = argb(STATION_BUSY_COLOR);
 const CALL_YELLOW = '#EAB308';
-/** Rows drawn at first, per batch after, and the screens' worth kept around the visible part. */
-const LIST_WINDOW = { initial: 8, batch: 8, screens: 7 } as const;
 const STAR_AMBER = '#FFC107';
 
 /** Pushes the nearest list over the map; resolves when it has closed. */
@@ -405,9 +404,7 @@ export function CloserToYouScreen() {
             { paddingHorizontal: w(20), paddingBottom: notice === null ? h(110) : 0 },
           ]}
           alwaysBounceVertical
-          initialNumToRender={LIST_WINDOW.initial}
-          maxToRenderPerBatch={LIST_WINDOW.batch}
-          windowSize={LIST_WINDOW.screens}
+          {...LIST_WINDOW_PROPS}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

@@ -37,6 +37,7 @@ import { useLayoutDirection } from '../../providers/app_providers';
 import { failureText } from '../../services/http_client';
 import { LocationService } from '../../services/location_service';
 import { StationService } from '../../services/station_service';
+import { LIST_WINDOW_PROPS } from '../../widgets/common/list_window';
 import { showErrorDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
 import { OfflineWidget } from '../../widgets/common/offline_widget';
@@ -60,8 +61,6 @@ const ALERT_SURFACE = '#1E1E1E';
 const DISMISS_THRESHOLD = 0.4;
 const SLIDE_OUT_MS = 200;
 const CLOSE_GAP_MS = 300;
-/** Rows drawn at first, per batch after, and the screens' worth kept around the visible part. */
-export const LIST_WINDOW = { initial: 8, batch: 8, screens: 7 } as const;
 /** The row claims horizontal pans itself, so the browser never turns them into its own gestures. */
 const ROW_TOUCH: ViewStyle | undefined = Platform.select({ web: { touchAction: 'pan-y' } as ViewStyle });
 
@@ -278,9 +277,7 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
         contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(110) }}
         ItemSeparatorComponent={() => <View style={{ height: h(12) }} />}
         alwaysBounceVertical
-        initialNumToRender={LIST_WINDOW.initial}
-        maxToRenderPerBatch={LIST_WINDOW.batch}
-        windowSize={LIST_WINDOW.screens}
+        {...LIST_WINDOW_PROPS}
         refreshControl={
           <RefreshControl
             refreshing={false}

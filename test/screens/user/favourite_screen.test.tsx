@@ -9,9 +9,9 @@ import type { UserStation } from '../../../src/models/user_station_model';
 import {
   favouriteDistanceLabel,
   FavouriteScreen,
-  LIST_WINDOW,
   swipeOutcome,
 } from '../../../src/screens/user/favourite_screen';
+import { LIST_WINDOW } from '../../../src/widgets/common/list_window';
 import { LocationService } from '../../../src/services/location_service';
 import { StationService } from '../../../src/services/station_service';
 import { backendPerSuite, DEMO_DRIVER, signIn } from '../../flows/backend';
