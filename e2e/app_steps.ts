@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 import { quietDriverMap } from './harness';
-import { tap, tapText } from './person';
+import { boxInViewport, tap, tapText } from './person';
 
 export const SUPPLIER = { phone: '0999000002', password: 'supplier123' };
 export const DRIVER = { phone: '0999000001', password: 'driver123' };
@@ -123,4 +123,22 @@ export async function favouriteThroughBackend(backendOrigin: string, stationId: 
     headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
   });
   assert.equal(toggled.status, 200);
+}
+
+/**
+ * Drags a favourite's card by mouse from its end edge towards its start edge, past the dismiss
+ * threshold. A page transition must have ended first: the row takes no drag while one runs.
+ */
+export async function swipeFavourite(page: Page, stationId: number | string, rtl: boolean): Promise<void> {
+  const card = await boxInViewport(await visible(page, `favourite-card-${stationId}`), 'the favourite');
+  const y = card.y + card.height / 2;
+  const from = rtl ? card.x + 20 : card.x + card.width - 20;
+  const to = rtl ? card.x + card.width * 0.75 : card.x + card.width * 0.25;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(from + ((to - from) * i) / 12, y);
+    await page.waitForTimeout(30);
+  }
+  await page.mouse.up();
 }

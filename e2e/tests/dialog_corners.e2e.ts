@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { DAMASCUS, test } from '../harness';
-import { boxInViewport, tapTestId } from '../person';
-import { favouriteThroughBackend } from '../app_steps';
+import { tapTestId } from '../person';
+import { favouriteThroughBackend, swipeFavourite } from '../app_steps';
 import { logIn, openPastIntroduction, shot, visible } from '../steps';
 
 type Rgb = [number, number, number];
@@ -86,17 +86,7 @@ for (const language of ['en', 'ar'] as const) {
       await tapTestId(page, 'app-bottom-nav-bar-item-1');
       // a card dragged towards the start asks before it goes (after the tab's transition)
       await page.waitForTimeout(600);
-      const card = await boxInViewport(await visible(page, 'favourite-card-4'), 'the favourite');
-      const y = card.y + card.height / 2;
-      const from = language === 'en' ? card.x + card.width - 20 : card.x + 20;
-      const to = language === 'en' ? card.x + card.width * 0.25 : card.x + card.width * 0.75;
-      await page.mouse.move(from, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 12; i++) {
-        await page.mouse.move(from + ((to - from) * i) / 12, y);
-        await page.waitForTimeout(30);
-      }
-      await page.mouse.up();
+      await swipeFavourite(page, 4, language === 'ar');
       await assertRoundCorners(page, page.getByTestId('plain-alert-dialog').first(), 'the removal question');
       await shot(page, `dialog-corners-${language}-favourite`);
       await tapTestId(page, 'favourite-confirm-cancel');

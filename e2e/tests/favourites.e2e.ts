@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, openTab, screenshot, switchLanguage, visible } from '../app_steps';
+import { logIn, openTab, screenshot, swipeFavourite, switchLanguage, visible } from '../app_steps';
 import { test } from '../harness';
 import { tap } from '../person';
 
@@ -27,26 +27,10 @@ async function waitForCards(page: Page, count: number): Promise<string[]> {
   return cardIds(page);
 }
 
-/** Drags a card from its end edge towards its start edge, past the dismiss threshold. */
-async function swipe(page: Page, id: string, rtl: boolean): Promise<void> {
-  // let a page transition end first: the row takes no drag while it runs
-  await page.waitForTimeout(600);
-  const box = await page.getByTestId(`favourite-card-${id}`).filter({ visible: true }).first().boundingBox();
-  assert.ok(box);
-  const y = box.y + box.height / 2;
-  const from = rtl ? box.x + 20 : box.x + box.width - 20;
-  const to = rtl ? box.x + box.width * 0.75 : box.x + box.width * 0.25;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(from + ((to - from) * i) / 12, y);
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
-}
-
 async function swipeAndCancel(page: Page, id: string, rtl: boolean, shot: string): Promise<void> {
-  await swipe(page, id, rtl);
+  // let a page transition end first
+  await page.waitForTimeout(600);
+  await swipeFavourite(page, id, rtl);
   const dialog = await visible(page, 'plain-alert-dialog');
   assert.match((await dialog.textContent()) ?? '', rtl ? /إزالة من المفضلة؟/ : /Remove from Favorites\?/);
   await screenshot(page, shot);
