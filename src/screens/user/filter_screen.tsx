@@ -252,7 +252,7 @@ export function FilterScreen() {
 
   useEffect(() => {
     void (async () => {
-      let lists: [ConnectorType[], ConnectorStatus[], LocationCategory[]] = [[], [], []];
+      let lists: [ConnectorType[], ConnectorStatus[], LocationCategory[]];
       try {
         lists = await Promise.all([
           lookupService.fetchActiveConnectorTypes(),
@@ -260,7 +260,9 @@ export function FilterScreen() {
           lookupService.fetchLocationCategories(),
         ]);
       } catch {
-        // the sections stay empty; the active filter is still shown below, so "Apply" keeps it
+        // empty sections with nothing selected: "Apply" then clears the filter
+        if (mounted.current) setIsLoading(false);
+        return;
       }
       if (!mounted.current) return;
       const filter = appState.stationFilter;

@@ -103,17 +103,21 @@ describe('filter screen: restoring the active filter', () => {
     expect(filter.connectorStatus?.id).toBe(3);
   });
 
-  it('after a failed look-up it still shows the active filter, and "Apply" keeps it', async () => {
+  it('after a failed look-up nothing is selected, and "Apply" clears the active filter', async () => {
     const filter = new StationFilterProvider();
     filter.setFilters(TYPES[2], STATUSES[0], CATEGORIES[1]);
     const { notified } = await open(filter, { fail: true });
-    expect(screen.getByText('3', all)).toBeTruthy();
+    expect(badge()).toBeNull();
     expect(present('filter-type-1')).toBe(false);
     expect(present('filter-status-1')).toBe(false);
+    expect(selected('filter-status-all')).toBe(true);
+    expect(selected('filter-category-all')).toBe(true);
     await tap('filter-apply');
     expect(notified).toHaveBeenCalledTimes(1);
-    expect([filter.connectorType?.id, filter.connectorStatus?.id, filter.locationCategory?.id]).toEqual([
-      4, 1, 5,
+    expect([filter.connectorType, filter.connectorStatus, filter.locationCategory]).toEqual([
+      undefined,
+      undefined,
+      undefined,
     ]);
   });
 });

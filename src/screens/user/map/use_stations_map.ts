@@ -200,7 +200,7 @@ export function useStationsMap(): StationsMap {
     buildStationMarkers();
   }
 
-  /** Only the newest load (its retry included) applies; a failed one keeps the stations shown before. */
+  /** Only the newest load (its retry included) applies; once its retry fails too, the map is emptied. */
   async function loadStations(): Promise<void> {
     const run = ++loadRun.current;
     setIsLoading(true);
@@ -216,7 +216,7 @@ export function useStationsMap(): StationsMap {
       if (run !== loadRun.current) return;
     }
     if (!isShown.current) return;
-    if (loaded !== undefined) allStations.current = loaded;
+    allStations.current = loaded ?? [];
     setIsLoading(false);
     applyFilter(currentFilterRef.current);
   }

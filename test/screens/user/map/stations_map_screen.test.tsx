@@ -213,15 +213,18 @@ describe('start and loading', () => {
     expect(screen.queryByTestId('stations-map-loading')).toBeNull();
   });
 
-  it('keeps the stations shown when a Refresh fails twice, and only the newest load applies', async () => {
+  it('empties the map when a Refresh fails twice, and only the newest load applies', async () => {
     const log = captureLog();
     await mount();
     expect(stationIds()).toHaveLength(3);
     fetchStations.mockRejectedValue(new Error('down'));
     fireEvent.press(screen.getByTestId('map-refresh'));
-    await step(600);
+    await step(450);
+    expect(fetchStations).toHaveBeenCalledTimes(2);
+    expect(stationIds()).toHaveLength(3); // the retry still waits, the old markers stay meanwhile
+    await step(150);
     expect(fetchStations).toHaveBeenCalledTimes(3);
-    expect(stationIds()).toHaveLength(3);
+    expect(stationIds()).toHaveLength(0);
 
     // an older load answering last changes nothing
     const older = deferred<UserStation[]>();
