@@ -291,9 +291,8 @@ export function CloserToYouScreen() {
       const position = await LocationService.getCurrentPosition({ isShown: () => mounted.current, l10n });
       if (position !== undefined && mounted.current) {
         location = { latitude: position.latitude, longitude: position.longitude };
-        // the order by distance holds at once, whether the reload below succeeds or not
+        // the distances are measured again only with a reloaded list
         setUserLocation(location);
-        setDistances(distancesFrom(location, stations));
       }
     } catch {
       // a failing position request counts as no position

@@ -239,21 +239,32 @@ describe('nearest list: refresh', () => {
     expect(rowNames()).toEqual(['Far', 'Hidden by the map', 'Near']);
   });
 
-  it('a position that comes with a failing reload still sorts the old stations by it', async () => {
-    jest.spyOn(LocationService, 'getCurrentPosition').mockResolvedValue({
-      ...HERE,
-      accuracy: 5,
-      altitude: 0,
-      heading: 0,
-      speed: 0,
-      timestamp: 0,
-    });
-    jest.spyOn(StationService.prototype, 'fetchUserStations').mockRejectedValue(new Error('offline'));
-    await open([far, near], false);
-    await refresh();
-    expect(rowNames()).toEqual(['Near', 'Far']);
-    expect(screen.getByText('500 m')).toBeTruthy();
-  });
+  it.each([
+    // opened without a position: no distance is known, so none shows and the handed order stays
+    ['opened without a position', false, ['Far', 'Near'], null],
+    // opened with one: the distances from the old position stay
+    ['opened with a position', true, ['Near', 'Far'], '500 m'],
+  ])(
+    'a position that comes with a failing reload measures nothing anew (%s)',
+    async (_name, located, names, nearPill) => {
+      jest.spyOn(LocationService, 'getCurrentPosition').mockResolvedValue({
+        latitude: north(20),
+        longitude: 36.3,
+        accuracy: 5,
+        altitude: 0,
+        heading: 0,
+        speed: 0,
+        timestamp: 0,
+      });
+      jest.spyOn(StationService.prototype, 'fetchUserStations').mockRejectedValue(new Error('offline'));
+      await open([far, near], located);
+      await refresh();
+      expect(screen.queryByText('Location Required', all)).toBeNull();
+      expect(rowNames()).toEqual(names);
+      const pills = screen.queryAllByText(/ (m|km)$/, all).map((t) => t.props.children);
+      expect(pills).toEqual(nearPill === null ? [] : [nearPill, '20.0 km']);
+    },
+  );
 
   it('a failing position request counts as none and the list still reloads', async () => {
     jest.spyOn(LocationService, 'getCurrentPosition').mockRejectedValue(new Error('permission check failed'));
