@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { MapTestHandle } from '../../src/platform/map_view.web';
 import { DAMASCUS, test } from '../harness';
-import { tap, tapTestId, wheelUntilVisible } from '../person';
+import { reachAndTap, tap, tapTestId, wheelUntilVisible } from '../person';
 import { logIn, openPastIntroduction, shot, visible } from '../steps';
 
 type Language = 'en' | 'ar';
@@ -251,19 +251,7 @@ async function supplierScreens(page: Page, appUrl: string, language: Language): 
   await tapTestId(page, 'supplier-add-station');
   await visible(page, 'station-form-scroll');
   const hoursCard = page.getByTestId('station-working-hours-card').filter({ visible: true }).first();
-  let reachable = false;
-  for (let i = 0; i < 3 && !reachable; i++) {
-    await wheelUntilVisible(page, hoursCard, { maxSteps: 12, step: 200 }).catch(() => {});
-    await page.waitForTimeout(600);
-    const box = await hoursCard.boundingBox();
-    reachable = box !== null && box.y >= 0 && box.y + box.height <= 926;
-  }
-  // a build whose form does not scroll in the browser yet leaves the card below the screen
-  if (!reachable) {
-    console.log('       the working hours card is not reachable by wheel in this build');
-    return;
-  }
-  await tap(page, hoursCard, 'the working hours');
+  await reachAndTap(page, hoursCard, 'the working hours', { step: 200, maxSteps: 36 });
   await visible(page, 'working-hours-sheet');
   await page.waitForTimeout(400);
   assertSwitch('24/7 switch', language, await switchParts(page.getByTestId('working-hours-247-switch')));

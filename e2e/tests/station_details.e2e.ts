@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
-import { directionOf, favouriteThroughBackend, logIn, screenshot, visible } from '../app_steps';
+import { directionOf, logIn, screenshot, visible } from '../app_steps';
 import { reachAndTap, typeInto, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
 
 // Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
@@ -57,38 +57,20 @@ async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'):
   await logIn(page, appUrl, 'user', { language, at: DAMASCUS });
 }
 
-/**
- * Opens the station from the nearest list that the home map's "Closer" chip opens; a build whose
- * home has no map yet opens it from the favourites tab instead.
- */
-async function openStation(page: Page, backendOrigin: string): Promise<'nearest' | 'favourites'> {
+/** Opens the station from the nearest list that the home map's "Closer" chip opens. */
+async function openStation(page: Page): Promise<void> {
   const chip = page.getByTestId('map-chip-closer').filter({ visible: true }).first();
-  const onMap = await chip
-    .waitFor({ state: 'visible', timeout: 15_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (onMap) {
-    await wheelSidewaysUntilVisible(page, chip);
-    await reachAndTap(page, chip);
-    // the list draws the rows near the screen only: the wheel brings the station's row there
-    await visible(page, 'nearest-scroll');
-    await wheelUntilVisible(page, page.getByTestId(`nearest-row-${STATION_ID}`), { step: 200 });
-    await reachAndTap(page, await visible(page, `nearest-row-${STATION_ID}`));
-    return 'nearest';
-  }
-  await favouriteThroughBackend(backendOrigin, STATION_ID);
-  await reachAndTap(page, page.getByTestId('app-bottom-nav-bar-item-1'));
-  await reachAndTap(page, await visible(page, `favourite-open-${STATION_ID}`));
-  return 'favourites';
+  await chip.waitFor({ state: 'visible', timeout: 15_000 });
+  await wheelSidewaysUntilVisible(page, chip);
+  await reachAndTap(page, chip);
+  // the list draws the rows near the screen only: the wheel brings the station's row there
+  await visible(page, 'nearest-scroll');
+  await wheelUntilVisible(page, page.getByTestId(`nearest-row-${STATION_ID}`), { step: 200 });
+  await reachAndTap(page, await visible(page, `nearest-row-${STATION_ID}`));
 }
 
-/** Adds the station to the favourites (a favourite first comes off, without a dialog). */
-async function addFavourite(page: Page, added: string, isFavourite: boolean): Promise<void> {
-  if (isFavourite) {
-    await reachAndTap(page, await visible(page, 'details-favorite'));
-    await page.getByTestId('details-favorite-busy').waitFor({ state: 'detached' });
-    assert.equal(await page.getByText(added, { exact: true }).count(), 0);
-  }
+/** Adds the station to the favourites; the demo driver has none yet. */
+async function addFavourite(page: Page, added: string): Promise<void> {
   await reachAndTap(page, await visible(page, 'details-favorite'));
   await page.getByText(added, { exact: true }).waitFor();
 }
@@ -96,14 +78,13 @@ async function addFavourite(page: Page, added: string, isFavourite: boolean): Pr
 async function stationDetails(
   page: Page,
   appUrl: string,
-  backendOrigin: string,
   language: 'en' | 'ar',
 ): Promise<void> {
   const t = TEXTS[language];
   const shot = (name: string, settle?: number) =>
     screenshot(page, `station-details-${language}-${name}`, settle);
   await logInAsDriver(page, appUrl, language);
-  const from = await openStation(page, backendOrigin);
+  await openStation(page);
   await visible(page, 'station-details');
   assert.equal(await directionOf(page), language === 'ar' ? 'rtl' : 'ltr');
 
@@ -157,7 +138,7 @@ async function stationDetails(
   assert.match(shared[0].text ?? '', /\/maps\?q=33\.\d+,36\.\d+$/);
 
   // a favourite added
-  await addFavourite(page, t.added, from === 'favourites');
+  await addFavourite(page, t.added);
   await shot('favourite', 500);
   await reachAndTap(page, page.getByText(t.done, { exact: true }).filter({ visible: true }).last());
   await visible(page, 'details-favorite');
@@ -192,11 +173,8 @@ async function stationDetails(
   await shot('reviewed', 500);
 }
 
-test('station details: a driver reads, favourites and rates a station (English)', ({
-  page,
-  appUrl,
-  backendOrigin,
-}) => stationDetails(page, appUrl, backendOrigin, 'en'));
+test('station details: a driver reads, favourites and rates a station (English)', ({ page, appUrl }) =>
+  stationDetails(page, appUrl, 'en'));
 
-test('station details: the same in Arabic, right to left', ({ page, appUrl, backendOrigin }) =>
-  stationDetails(page, appUrl, backendOrigin, 'ar'));
+test('station details: the same in Arabic, right to left', ({ page, appUrl }) =>
+  stationDetails(page, appUrl, 'ar'));
