@@ -451,13 +451,29 @@ export class RedirectRefusedError extends Error {
   }
 }
 
+// Failures of the connection itself (no network, refused, cut off), told apart from the server's
+// answers; the failure object stays the one the platform gave.
+const connectionFailures = new WeakSet<object>();
+
+function connectionFailure(error: unknown): object {
+  const failure = typeof error === 'object' && error !== null ? error : new Error(String(error));
+  connectionFailures.add(failure);
+  return failure;
+}
+
+/** Whether a call failed because the connection failed, not because of what the server answered. */
+export function isConnectionFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && connectionFailures.has(error);
+}
+
 /** A 3xx, or the browser's opaque stand-in for one (status 0, type "opaqueredirect"). */
 function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
 }
 
 /**
- * Sends one request and reads the whole reply. Transport failures reach the caller unchanged.
+ * Sends one request and reads the whole reply. Transport failures reach the caller unchanged,
+ * marked so that `isConnectionFailure` knows them.
  * A bearer token is only ever sent to the backend: a request that carries "Authorization" to
  * another address is refused before sending. Backend calls and every call with a token never
  * follow a redirect, so a password or token cannot be re-sent elsewhere: a 3xx fails the call.
@@ -482,19 +498,29 @@ export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
     headers.push(['Content-Type', `multipart/form-data; boundary=${built.boundary}`]);
     body = built.bytes;
   }
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers,
-    body: body as BodyInit | undefined,
-    credentials: 'omit',
-    redirect: noRedirects ? 'manual' : 'follow',
-  });
+  let response: Response;
+  try {
+    response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: body as BodyInit | undefined,
+      credentials: 'omit',
+      redirect: noRedirects ? 'manual' : 'follow',
+    });
+  } catch (e) {
+    throw connectionFailure(e);
+  }
   if (noRedirects && isRedirect(response)) {
     // the body is of no use; let the connection go
     void response.body?.cancel().catch(() => undefined);
     throw new RedirectRefusedError(response.status);
   }
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (e) {
+    throw connectionFailure(e);
+  }
   return { status: response.status, contentType: response.headers.get('content-type'), bytes };
 }
 

@@ -11,6 +11,7 @@ import {
   encodeUtf8,
   failureText,
   formText,
+  isConnectionFailure,
   MessageFailure,
   RedirectRefusedError,
   ReplyFailure,
@@ -199,6 +200,35 @@ describe('transport failures', () => {
   it('a connection broken in the middle of the body fails the call', async () => {
     server().enqueue({ kind: 'cut', status: 200, body: '{"success":true,"data":[]}', after: 5 });
     await expect(new StationService().fetchUserStations()).rejects.toMatchObject({ name: 'TypeError' });
+  });
+
+  it('tells a failed connection from what the server answered', async () => {
+    const failureOf = async () =>
+      new StationService().fetchUserStations().then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+    server().enqueue({ kind: 'drop' });
+    expect(isConnectionFailure(await failureOf())).toBe(true);
+    server().enqueue({ kind: 'cut', status: 200, body: '{"success":true,"data":[]}', after: 5 });
+    expect(isConnectionFailure(await failureOf())).toBe(true);
+    for (const reply of [
+      { status: 500, body: '{"success":false,"message":"Server Error"}' },
+      { status: 200, body: 'not json' },
+    ]) {
+      server().enqueue(reply);
+      const failure = await failureOf();
+      expect(failure).toBeDefined();
+      expect(isConnectionFailure(failure)).toBe(false);
+    }
+    // nobody listening on the port
+    const closed = await startReplyServer();
+    await closed.close();
+    const refused = await sendRequest({ method: 'GET', url: `${closed.origin}/x`, headers: [] }).catch(
+      (e: unknown) => e,
+    );
+    expect(isConnectionFailure(refused)).toBe(true);
+    expect(isConnectionFailure(new Error('fetch failed'))).toBe(false);
   });
 });
 

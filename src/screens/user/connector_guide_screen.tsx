@@ -13,11 +13,13 @@ import { useScale } from '../../core/utils/scale';
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { lookupAppLocalizations, useLocalizations } from '../../l10n/app_localizations';
 import type { ConnectorType } from '../../models/connector_type_model';
-import { failureText } from '../../services/http_client';
+import { failureText, isConnectionFailure } from '../../services/http_client';
 import { LookupService } from '../../services/lookup_service';
 import { FieldTextInput } from '../../widgets/common/form_field';
 import { OfflineWidget } from '../../widgets/common/offline_widget';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+// the app's general error view, the one the supplier's home shows
+import { SupplierErrorState } from '../../widgets/supplier/supplier_state_views';
 import { AccountBackButton } from '../profile/account_back_button';
 import { ConnectorTypeCard, FadeInWidget } from './connector_type_card';
 
@@ -160,7 +162,8 @@ export function ConnectorGuideScreen() {
   const [origins, setOrigins] = useState<string[]>([]);
   const [selectedOrigin, setSelectedOrigin] = useState('');
   const [isLoading, setIsLoading] = useState(true);
-  const [loadFailed, setLoadFailed] = useState(false);
+  // how the last load failed: the connection, or anything else (a refusal, a reply it cannot read)
+  const [failure, setFailure] = useState<'offline' | 'error' | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
@@ -174,7 +177,7 @@ export function ConnectorGuideScreen() {
       (error: unknown) => {
         log(`Error loading connector types: ${failureText(error)}`);
         if (!isShown.current) return;
-        setLoadFailed(true);
+        setFailure(isConnectionFailure(error) ? 'offline' : 'error');
         setIsLoading(false);
       },
     );
@@ -187,7 +190,7 @@ export function ConnectorGuideScreen() {
   );
 
   const retry = () => {
-    setLoadFailed(false);
+    setFailure(undefined);
     setIsLoading(true);
     setAttempt((n) => n + 1);
   };
@@ -199,8 +202,10 @@ export function ConnectorGuideScreen() {
   let body;
   if (isLoading) {
     body = <SkeletonLoader />;
-  } else if (loadFailed) {
+  } else if (failure === 'offline') {
     body = <OfflineWidget onRetry={retry} />;
+  } else if (failure === 'error') {
+    body = <SupplierErrorState testID="guide-error" iconOpacity={0.6} onRetry={retry} />;
   } else if (filteredTypes.length > 0) {
     body = (
       <ScrollView

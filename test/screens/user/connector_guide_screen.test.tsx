@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { buildSettings, overrideBuildSettings } from '../../../src/core/config/build_settings';
 import { push } from '../../../src/core/navigation';
 import { setDefaultLocale } from '../../../src/core/utils/default_locale';
 import { captureLog } from '../../../src/core/utils/log';
@@ -19,6 +20,7 @@ import {
 } from '../../../src/screens/user/connector_type_card';
 import { LookupService } from '../../../src/services/lookup_service';
 import { backendPerSuite, DEMO_SUPPLIER, signIn } from '../../flows/backend';
+import { jsonReply, startReplyServer, type ReplyServer, type ScriptedReply } from '../../reply_server';
 import { advance, animateInJest, renderNavigator } from '../../navigation_harness';
 import { deferred } from '../profile/account_fixtures';
 
@@ -341,12 +343,14 @@ describe('ConnectorGuideScreen', () => {
     expect(opacity()).toBe(1);
   });
 
-  it('shows the offline view after a failed load, with its diagnostic line; Retry loads again', async () => {
+  it('shows the error view after a refused load, with its diagnostic line; Retry loads again', async () => {
     const logged = captureLog();
     fetchTypes.mockRejectedValueOnce(new MessageFailure('Failed to load connector types'));
     await openGuide();
     logged.restore();
-    expect(shown('offline-widget')).toBe(true);
+    expect(shown('guide-error')).toBe(true);
+    expect(shown('offline-widget')).toBe(false);
+    expect(screen.getByText('An error occurred', all)).toBeTruthy();
     expect(screen.queryByText('No matching connectors found', all)).toBeNull();
     expect(logged.lines).toEqual([
       'Error loading connector types: Exception: Failed to load connector types',
@@ -354,7 +358,7 @@ describe('ConnectorGuideScreen', () => {
 
     const reply = deferred<ConnectorType[]>();
     fetchTypes.mockReturnValueOnce(reply.promise);
-    fireEvent.press(screen.getByTestId('offline-retry', all));
+    fireEvent.press(screen.getByTestId('guide-error-retry', all));
     expect(shown('guide-skeleton')).toBe(true);
     await act(async () => reply.resolve(TYPES));
     await advance();
@@ -386,4 +390,65 @@ describe('ConnectorGuideScreen', () => {
     expect(cardIds().length).toBeGreaterThan(5);
     expect(chips()).toEqual(expect.arrayContaining(['all', 'European', 'Chinese', 'Japanese']));
   });
+});
+
+describe('connector guide: what a failed load says, over a real connection', () => {
+  let replies: ReplyServer;
+  let backendBase = '';
+  beforeAll(async () => {
+    replies = await startReplyServer();
+  });
+  beforeEach(() => {
+    backendBase = buildSettings.apiBaseUrl;
+    overrideBuildSettings({ apiBaseUrl: `${replies.origin}/api` });
+    replies.reset();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    animateInJest();
+  });
+  afterEach(() => overrideBuildSettings({ apiBaseUrl: backendBase }));
+  afterAll(() => replies.close());
+
+  /** Runs fake time and lets the real replies arrive until `testId` shows (or gives up). */
+  async function until(testId: string) {
+    for (let i = 0; i < 400 && screen.queryByTestId(testId, all) === null; i++) {
+      await act(async () => {
+        await new Promise((resolve) => setImmediate(resolve));
+        jest.advanceTimersByTime(16);
+      });
+    }
+    await advance();
+    expect(screen.queryByTestId(testId, all)).not.toBeNull();
+  }
+
+  const TYPE_JSON = { id: 7, name: 'Type 2', market_origin_en: 'European', car_model_imports: [] };
+
+  it.each([
+    ['a server fault (500)', jsonReply(500, { success: false, message: 'Server Error' }), 'guide-error'],
+    ['a reply that is not JSON', { status: 200, body: '<html>busy</html>' }, 'guide-error'],
+    ['"success" not true', jsonReply(200, { success: false, data: [] }), 'guide-error'],
+    ['a connection closed before any reply', { kind: 'drop' } as const, 'offline-widget'],
+  ] as [string, ScriptedReply, string][])(
+    '%s: shows the view it calls for, and its Retry loads again',
+    async (_, failure, view) => {
+      const logged = captureLog();
+      replies.enqueue(failure, jsonReply(200, { success: true, data: [TYPE_JSON] }));
+      renderNavigator({ screens: { Gate: () => null } });
+      await advance();
+      act(() => push('ConnectorGuide', {}));
+      await advance();
+      await until(view);
+      logged.restore();
+      const other = view === 'guide-error' ? 'offline-widget' : 'guide-error';
+      expect(screen.queryByTestId(other, all)).toBeNull();
+      expect(screen.queryByText(/Offline/, all) === null).toBe(view === 'guide-error');
+      fireEvent.press(
+        screen.getByTestId(view === 'guide-error' ? 'guide-error-retry' : 'offline-retry', all),
+      );
+      await until('guide-card-7');
+      expect(replies.requests.map((r) => r.path)).toEqual([
+        '/api/lookups/connectortypes',
+        '/api/lookups/connectortypes',
+      ]);
+    },
+  );
 });
