@@ -159,8 +159,13 @@ export function StationHero({ station }: StationHeroProps) {
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const urls = station.imageUrls;
   const color = argb(station.statusColor());
-  const onLayout = (e: LayoutChangeEvent) =>
-    setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const size = { width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height };
+    // A browser hides a page while another covers it, and it measures 0 then: pages shrunk to that
+    // would lose the pager's offset, so the photo in view would fall back to the first.
+    if (size.width === 0 || size.height === 0) return;
+    setSize(size);
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = pageAt(e, width);
     if (page !== currentIndex && page >= 0 && page < urls.length) setCurrentIndex(page);
