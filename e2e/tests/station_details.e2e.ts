@@ -75,11 +75,7 @@ async function addFavourite(page: Page, added: string): Promise<void> {
   await page.getByText(added, { exact: true }).waitFor();
 }
 
-async function stationDetails(
-  page: Page,
-  appUrl: string,
-  language: 'en' | 'ar',
-): Promise<void> {
+async function stationDetails(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
   const t = TEXTS[language];
   const shot = (name: string, settle?: number) =>
     screenshot(page, `station-details-${language}-${name}`, settle);
