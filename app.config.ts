@@ -76,7 +76,6 @@ const config: ExpoConfig = {
     // A development build talks to the stand-in backend over plain http on loopback.
     ['./plugins/with_cleartext_traffic', { allowed: !settings.release }],
   ],
-  extra: { apiBaseUrl: settings.apiBaseUrl, release: settings.release },
 };
 
 export default config;

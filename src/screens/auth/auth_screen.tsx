@@ -18,7 +18,7 @@ import { UserRole } from '../../models/user_role';
 import { useAuth, useLayoutDirection } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { showErrorDialog } from '../../widgets/common/custom_app_dialog';
-import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { STAY_BUSY, useGuardedSave } from '../../widgets/common/use_guarded_save';
 import { firstFieldError, loginFailureDialog } from './auth_failures';
 import { loginPasswordCheck, loginPhoneCheck } from './auth_validators';
 import { AuthInputField, AuthTopBar, FieldLabel } from './auth_widgets';
@@ -41,16 +41,14 @@ export function AuthScreen({ role }: AuthScreenProps) {
   const textDirection = useTextDirection();
   const rtl = useLayoutDirection() === 'rtl';
   const auth = useAuth();
-  const mounted = useIsMountedRef();
+  const { busy: isLoading, isShown: mounted, guarded } = useGuardedSave();
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [phoneError, setPhoneError] = useState<string | undefined>();
   const [passwordError, setPasswordError] = useState<string | undefined>();
-  const [isLoading, setIsLoading] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const passwordRef = useRef<TextInput>(null);
-  const loggingIn = useRef(false);
 
   const phoneCheck = loginPhoneCheck(l10n);
   const passwordCheck = loginPasswordCheck(l10n);
@@ -68,22 +66,17 @@ export function AuthScreen({ role }: AuthScreenProps) {
     auth.clearLoginErrors();
   };
 
-  const login = async () => {
+  const login = guarded(async (start) => {
     const phoneFails = phoneCheck(phone);
     const passwordFails = passwordCheck(password);
     setPhoneError(phoneFails);
     setPasswordError(passwordFails);
     if (phoneFails !== undefined || passwordFails !== undefined) return;
-    // a second press before the busy button is drawn must not send a second log-in
-    if (loggingIn.current) return;
-    loggingIn.current = true;
-    setIsLoading(true);
+    start();
     try {
       await auth.login(phoneNumberText(phone.trim()), password.trim());
     } catch (failure) {
-      loggingIn.current = false;
       if (!mounted.current) return;
-      setIsLoading(false);
       // Texts under the fields come through loginErrors; anything else would go untold.
       let dialog: { message: string | undefined } | undefined;
       try {
@@ -94,10 +87,10 @@ export function AuthScreen({ role }: AuthScreenProps) {
       if (dialog !== undefined) void showErrorDialog(dialog.message);
       return;
     }
-    loggingIn.current = false;
-    if (!mounted.current) return;
-    replaceStackWithGate({ animated: false });
-  };
+    // The page gives way to the gate and stays busy until it has gone.
+    if (mounted.current) replaceStackWithGate({ animated: false });
+    return STAY_BUSY;
+  });
 
   return (
     <PremiumBackground extendBehindBottomBar fullBleedTop resizeForKeyboard={false} testID="auth-screen">

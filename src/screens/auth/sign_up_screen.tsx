@@ -26,7 +26,7 @@ import { useAuth } from '../../providers/app_providers';
 import { readFormFailure, type FormFailure } from '../../services/form_failures';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
-import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { useGuardedSave } from '../../widgets/common/use_guarded_save';
 import type { AuthScreenParams } from './auth_screen';
 import {
   EMPTY_SIGN_UP_VALUES,
@@ -115,13 +115,11 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
   const l10n = useLocalizations();
   const { w, h } = useScale();
   const auth = useAuth();
-  const mounted = useIsMountedRef();
+  const { busy, isShown: mounted, guarded } = useGuardedSave();
 
   const [form, setForm] = useState<FormState>(initialForm);
-  const [busy, setBusy] = useState(false);
   const [obscurePassword, setObscurePassword] = useState(true);
   const [obscureConfirmation, setObscureConfirmation] = useState(true);
-  const busyRef = useRef(false);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const lastNameRef = useRef<TextInput>(null);
@@ -131,11 +129,6 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
   const confirmationRef = useRef<TextInput>(null);
 
   useEffect(() => () => clearTimeout(focusTimer.current), []);
-
-  const setBusyFlag = (value: boolean) => {
-    busyRef.current = value;
-    setBusy(value);
-  };
 
   const onChanged = (field: SignUpField) => (text: string) =>
     setForm((prev) => {
@@ -196,12 +189,11 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
     }
   };
 
-  const signUp = async () => {
-    if (busyRef.current) return;
+  const signUp = guarded(async (start) => {
     const { fields, ok } = validateStep(l10n, form, 2);
     setForm({ ...form, fields, serverErrors: ok ? NO_SERVER_ERRORS : form.serverErrors });
     if (!ok) return;
-    setBusyFlag(true);
+    start();
     const v = form.values;
     try {
       await auth.register(
@@ -215,7 +207,6 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
       );
     } catch (failure) {
       if (!mounted.current) return;
-      setBusyFlag(false);
       showFailure(failure);
       return;
     }
@@ -227,8 +218,7 @@ export function SignUpScreen({ role }: SignUpScreenProps) {
     await new Promise<void>((resolve) => setTimeout(resolve, SIGN_UP_HANDOVER_MS));
     if (!mounted.current) return;
     replaceStackWithGate();
-    if (mounted.current) setBusyFlag(false);
-  };
+  });
 
   const field = (
     name: SignUpField,

@@ -1,7 +1,7 @@
 // The password change: current password, new password and its confirmation, sent through
 // AuthProvider.updateProfile together with the signed-in person's unchanged details.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCloseWithResult } from '../../core/navigation/route_results';
@@ -16,19 +16,15 @@ import {
   showFailureDialog,
   showSuccessDialog,
 } from '../../widgets/common/custom_app_dialog';
-import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { FormTextField } from '../../widgets/common/form_field';
+import { useCheckedForm } from '../../widgets/common/use_guarded_save';
 import { ACCOUNT_FIELD_ERROR_STYLE, ACCOUNT_INPUT_STYLE, AccountInputBox } from './account_input_box';
 import { AccountBackButton } from './account_back_button';
 import { IconBadge } from './icon_badge';
-import {
-  checkPasswordField,
-  updateFailureText,
-  type PasswordField,
-  type PasswordTexts,
-} from './profile_rules';
+import { checkPasswordField, updateFailureText, type PasswordField } from './profile_rules';
 
 const FIELDS: readonly PasswordField[] = ['current', 'new', 'confirm'];
+const NO_TEXTS: Record<PasswordField, string> = { current: '', new: '', confirm: '' };
 
 interface PasswordFieldProps {
   field: PasswordField;
@@ -92,63 +88,45 @@ export function ChangePasswordScreen() {
   const appState = useAppState();
   const { w, h } = useScale();
   const close = useCloseWithResult<never>();
-  const isShown = useIsMountedRef();
-
-  const [texts, setTexts] = useState<PasswordTexts>({ current: '', new: '', confirm: '' });
+  const { texts, edit, isChecked, checkAll, busy, isShown, guarded } = useCheckedForm(() => NO_TEXTS);
   const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
     current: true,
     new: true,
     confirm: true,
   });
-  // A field shows its check from its first edit on; saving checks all three.
-  const [checked, setChecked] = useState<ReadonlySet<PasswordField>>(() => new Set());
-  const [isBusy, setBusy] = useState(false);
-  // Taps that arrive before the busy button is drawn must not start a second save.
-  const saving = useRef(false);
 
-  const edit = (field: PasswordField) => (text: string) => {
-    setTexts((t) => ({ ...t, [field]: text }));
-    setChecked((c) => (c.has(field) ? c : new Set(c).add(field)));
-  };
   const toggle = (field: PasswordField) => () => setHidden((v) => ({ ...v, [field]: !v[field] }));
   const errorTextOf = (field: PasswordField) =>
-    checked.has(field) ? checkPasswordField(field, texts, l10n) : undefined;
+    isChecked(field) ? checkPasswordField(field, texts, l10n) : undefined;
 
-  const save = async () => {
-    if (saving.current) return;
-    setChecked(new Set(FIELDS));
+  const save = guarded(async (start) => {
+    checkAll(FIELDS);
     if (FIELDS.some((f) => checkPasswordField(f, texts, l10n) !== undefined)) return;
-    saving.current = true;
-    setBusy(true);
     const auth = appState.auth;
     const user = auth.user;
-    try {
-      // Without the person's details the update would have to send empty ones in their place.
-      if (user === undefined) {
-        void showErrorDialog();
-      } else {
-        try {
-          await auth.updateProfile(
-            user.email,
-            user.firstName,
-            user.lastName,
-            user.phone,
-            texts.new.trim(),
-            texts.current.trim(),
-          );
-          if (!isShown.current) return;
-          close();
-          void showSuccessDialog(l10n.passwordUpdated);
-        } catch (failure) {
-          if (!isShown.current) return;
-          void showFailureDialog(() => updateFailureText(failure));
-        }
-      }
-    } finally {
-      saving.current = false;
-      if (isShown.current) setBusy(false);
+    // Without the person's details the update would have to send empty ones in their place.
+    if (user === undefined) {
+      void showErrorDialog();
+      return;
     }
-  };
+    start();
+    try {
+      await auth.updateProfile(
+        user.email,
+        user.firstName,
+        user.lastName,
+        user.phone,
+        texts.new.trim(),
+        texts.current.trim(),
+      );
+      if (!isShown.current) return;
+      close();
+      void showSuccessDialog(l10n.passwordUpdated);
+    } catch (failure) {
+      if (!isShown.current) return;
+      void showFailureDialog(() => updateFailureText(failure));
+    }
+  });
 
   return (
     <PremiumBackground resizeForKeyboard testID="change-password-screen">
@@ -199,7 +177,7 @@ export function ChangePasswordScreen() {
             text={l10n.profileSave}
             width={w(180)}
             blur
-            isLoading={isBusy}
+            isLoading={busy}
             onPressed={() => void save()}
           />
         </View>

@@ -2,7 +2,6 @@
 // AuthProvider.updateProfile (never a password) and closes with the saved texts.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useCloseWithResult } from '../../core/navigation/route_results';
@@ -15,8 +14,8 @@ import { useLocalizations } from '../../l10n/app_localizations';
 import { useAuth, useLayoutDirection } from '../../providers/app_providers';
 import { AnimatedBorderButton } from '../../widgets/common/animated_border_button';
 import { showFailureDialog } from '../../widgets/common/custom_app_dialog';
-import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { FormTextField } from '../../widgets/common/form_field';
+import { useCheckedForm } from '../../widgets/common/use_guarded_save';
 import { ACCOUNT_FIELD_ERROR_STYLE, ACCOUNT_INPUT_STYLE, AccountInputBox } from './account_input_box';
 import { IconBadge } from './icon_badge';
 import { checkProfileField, PROFILE_FIELDS, updateFailureText, type ProfileField } from './profile_rules';
@@ -37,8 +36,6 @@ export interface ProfileEditResult {
   email: string;
   phone: string;
 }
-
-type Texts = Record<ProfileField, string>;
 
 const KEYBOARDS: Record<ProfileField, KeyboardTypeOptions> = {
   first_name: 'default',
@@ -91,35 +88,23 @@ export function ProfileEditFormScreen() {
   const { w } = useScale();
   const rtl = useLayoutDirection() === 'rtl';
   const close = useCloseWithResult<ProfileEditResult>();
-  const isShown = useIsMountedRef();
   const accent = params.accentColor;
 
-  const [texts, setTexts] = useState<Texts>(() => ({
+  const { texts, edit, isChecked, checkAll, busy, isShown, guarded } = useCheckedForm<ProfileField>(() => ({
     first_name: params.firstName,
     last_name: params.lastName,
     phone: params.phone,
     email: params.email,
   }));
-  // A field is checked from its first edit on; saving checks all of them.
-  const [checked, setChecked] = useState<ReadonlySet<ProfileField>>(() => new Set());
-  const [isBusy, setBusy] = useState(false);
-  // Taps that arrive before the busy button is drawn must not start a second save.
-  const saving = useRef(false);
-
-  const edit = (field: ProfileField) => (text: string) => {
-    setTexts((t) => ({ ...t, [field]: text }));
-    setChecked((c) => (c.has(field) ? c : new Set(c).add(field)));
-  };
 
   const errorTextOf = (field: ProfileField): string | undefined => {
-    const own = checked.has(field) ? checkProfileField(field, texts[field], l10n) : undefined;
+    const own = isChecked(field) ? checkProfileField(field, texts[field], l10n) : undefined;
     // A server text is shown but never makes the field fail.
     return own ?? auth.profileErrors?.get(field)?.[0];
   };
 
-  const save = async () => {
-    if (saving.current) return;
-    setChecked(new Set(PROFILE_FIELDS));
+  const save = guarded(async (start) => {
+    checkAll(PROFILE_FIELDS);
     if (PROFILE_FIELDS.some((f) => checkProfileField(f, texts[f], l10n) !== undefined)) return;
     const sent: ProfileEditResult = {
       firstName: texts.first_name.trim(),
@@ -127,11 +112,9 @@ export function ProfileEditFormScreen() {
       email: texts.email.trim(),
       phone: phoneNumberText(texts.phone.trim()),
     };
-    saving.current = true;
-    setBusy(true);
+    start();
     try {
       await auth.updateProfile(sent.email, sent.firstName, sent.lastName, sent.phone);
-      saving.current = false;
       if (!isShown.current) return;
       close(sent);
     } catch (failure) {
@@ -141,9 +124,7 @@ export function ProfileEditFormScreen() {
       // Field texts under keys this form has no field for would otherwise be shown nowhere.
       if (!shownUnderField) void showFailureDialog(() => updateFailureText(failure, PROFILE_FIELDS));
     }
-    saving.current = false;
-    if (isShown.current) setBusy(false);
-  };
+  });
 
   return (
     <PremiumBackground resizeForKeyboard testID="profile-edit-form">
@@ -205,7 +186,7 @@ export function ProfileEditFormScreen() {
             text={l10n.profileSave}
             width={w(160)}
             blur
-            isLoading={isBusy}
+            isLoading={busy}
             onPressed={() => void save()}
           />
         </View>

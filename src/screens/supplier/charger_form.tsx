@@ -1,7 +1,7 @@
 // The charger form shared by adding and editing a charger: name, current type, power source,
 // power levels and ports. The two screens differ in their layout, their save call and their
 // success text; everything else is one behaviour.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goBack, useCloseWithResult } from '../../core/navigation';
@@ -23,7 +23,7 @@ import { AnimatedBorderButton } from '../../widgets/common/animated_border_butto
 import { CustomAppBar } from '../../widgets/common/custom_app_bar';
 import { showErrorDialog, showSuccessDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
-import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { useGuardedSave } from '../../widgets/common/use_guarded_save';
 import { GradientFilledButton } from '../../widgets/supplier/gradient_filled_button';
 import {
   SupplierForm,
@@ -168,7 +168,7 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
   const l10n = useLocalizations();
   const { w, h } = useScale();
   const close = useCloseWithResult<boolean>();
-  const isShown = useIsMountedRef();
+  const { busy: isSaving, isShown, guarded } = useGuardedSave();
   const form = useSupplierForm();
   const [services] = useState(() => ({ lookups: new LookupService(), chargers: new ChargerService() }));
   const editing = mode.kind === 'edit' ? mode.charger : undefined;
@@ -185,9 +185,6 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
   const [lookups, setLookups] = useState<Lookups>(NO_LOOKUPS);
   const [selectedPowerSource, setSelectedPowerSource] = useState<PowerSource>();
   const [isLoading, setIsLoading] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
-  // Stops a second tap that lands before the busy frame is drawn.
-  const saving = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>();
   const [modeAtStart] = useState(mode);
 
@@ -282,8 +279,7 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
     });
   };
 
-  const saveCharger = async () => {
-    if (saving.current) return;
+  const saveCharger = guarded(async (start) => {
     setFieldErrors(undefined);
     if (!form.validate()) return;
     if (connectors.length === 0) {
@@ -307,8 +303,7 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
       void showErrorDialog(l10n.chargerFormNoPowerRates);
       return;
     }
-    saving.current = true;
-    setIsSaving(true);
+    start();
     const body = chargerBody({
       stationId: mode.kind === 'add' ? mode.stationId : undefined,
       name: nameController.text,
@@ -329,11 +324,8 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
       if (mode.kind === 'edit') log(`Update Charger Error: ${outcome.logText}`);
       if (outcome.fieldErrors) setFieldErrors(outcome.fieldErrors);
       if (outcome.dialog !== undefined) void showErrorDialog(outcome.dialog);
-    } finally {
-      saving.current = false;
-      if (isShown.current) setIsSaving(false);
     }
-  };
+  });
 
   const textColor = AppColors.white;
   const accentColor = AppColors.accent;

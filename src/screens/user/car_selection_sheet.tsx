@@ -33,7 +33,7 @@ import { LookupService } from '../../services/lookup_service';
 import { showErrorDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
 import { FieldTextInput } from '../../widgets/common/form_field';
-import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
+import { STAY_BUSY, useGuardedSave } from '../../widgets/common/use_guarded_save';
 
 /** The next brand page is asked for this many pixels before the grid's end. */
 const LOAD_MORE_BEFORE_END = 200;
@@ -93,7 +93,7 @@ export function CarSelectionSheet() {
   const rtl = useLayoutDirection() === 'rtl';
   const appState = useAppState();
   const close = useCloseOverlay<never>();
-  const mounted = useIsMountedRef();
+  const { busy: isSaving, isShown: mounted, guarded } = useGuardedSave();
   const insets = useSafeAreaInsets();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const maxHeight = useSheetMaxHeight();
@@ -107,7 +107,6 @@ export function CarSelectionSheet() {
   const [selectedModel, setSelectedModel] = useState<CarModel>();
   const [isLoading, setIsLoading] = useState(true);
   const [isLoadingMore, setIsLoadingMore] = useState(false);
-  const [isSaving, setIsSaving] = useState(false);
 
   // Read by the scroll handler and the pause between keystrokes, which outlive a render.
   const currentPage = useRef(1);
@@ -115,7 +114,6 @@ export function CarSelectionSheet() {
   const searchQuery = useRef('');
   const loadingMore = useRef(false);
   const brandChosen = useRef(false);
-  const saving = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Each restart of the brand list, and each step, has its own number: replies of older ones are dropped.
   const brandRun = useRef(0);
@@ -219,20 +217,18 @@ export function CarSelectionSheet() {
     }
   }
 
-  async function selectImport(carImport: CarImport): Promise<void> {
-    if (saving.current) return;
-    saving.current = true;
-    setIsSaving(true);
+  // The sheet stays busy while it closes, so a second car cannot be chosen meanwhile.
+  const selectImport = guarded(async (start, carImport: CarImport) => {
+    start();
     try {
       await appState.auth.updateCar(carImport.id);
-      if (mounted.current) close();
     } catch (error) {
-      saving.current = false;
-      if (!mounted.current) return;
-      setIsSaving(false);
-      void showErrorDialog(failureText(error));
+      if (mounted.current) void showErrorDialog(failureText(error));
+      return;
     }
-  }
+    if (mounted.current) close();
+    return STAY_BUSY;
+  });
 
   function back(): void {
     stepRun.current += 1;

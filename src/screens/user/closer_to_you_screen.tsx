@@ -9,7 +9,6 @@ import { goBack } from '../../core/navigation/app_navigator';
 import { pushHandingOver, useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
-import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import {
   directionsUrl,
@@ -24,7 +23,7 @@ import {
 import { PremiumBackground } from '../../core/widgets/premium_background';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
-import { STATION_BUSY_COLOR, STATION_FREE_COLOR, type UserStation } from '../../models/user_station_model';
+import { STATION_FREE_COLOR, type UserStation } from '../../models/user_station_model';
 import { lightImpact } from '../../platform/haptics';
 import { RefreshControl } from '../../platform/refresh_control';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
@@ -38,6 +37,7 @@ import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
 import { showNoCarSelectedDialog } from './no_car_selected_dialog';
 import { openStationDetails } from './station_details/open_station_details';
+import { StationRow } from './station_row';
 
 export type CloserToYouScreenParams = HandOverParams;
 
@@ -48,15 +48,12 @@ export interface CloserToYouInput {
 }
 
 const ICONS = {
-  charger: 'assets/icons/closer_to_you_page/charger_icon.svg',
   location: 'assets/icons/closer_to_you_page/location_icon.svg',
   phone: 'assets/icons/closer_to_you_page/phone_icon.svg',
   top: 'assets/icons/closer_to_you_page/top_icon.svg',
 } as const;
 const FREE = argb(STATION_FREE_COLOR);
-const BUSY = argb(STATION_BUSY_COLOR);
 const CALL_YELLOW = '#EAB308';
-const STAR_AMBER = '#FFC107';
 
 /** Pushes the nearest list over the map; resolves when it has closed. */
 export function openCloserToYou(input: CloserToYouInput): Promise<void> {
@@ -156,20 +153,8 @@ function IconButton({
   );
 }
 
-function Pill({ children, testID }: { children: ReactNode; testID?: string }) {
-  return (
-    <View style={styles.pill} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
 function StationTile({ station, distance }: Row) {
   const l10n = useLocalizations();
-  const { w, sp } = useScale();
-  const textDirection = useTextDirection();
-  const free = station.freePorts;
-  const open = station.isOpenNow;
   const label = nearestDistanceLabel(distance);
   const phone = telephoneUrl(station.contactNumber);
   const hasContact = station.contactNumber !== undefined && station.contactNumber !== '';
@@ -179,44 +164,7 @@ function StationTile({ station, distance }: Row) {
       onPress={() => void openStationDetails(station)}
       style={styles.tile}
     >
-      <View style={styles.tileHead}>
-        <View style={[styles.chargerBadge, { width: w(44), height: w(44), borderRadius: w(22) }]}>
-          <SvgIcon asset={ICONS.charger} width={w(22)} height={w(22)} color={AppColors.accent} />
-        </View>
-        <View style={styles.tileTitles}>
-          <Text style={[styles.name, textDirection.start, { fontSize: sp(16) }]} numberOfLines={1}>
-            {station.name}
-          </Text>
-          <Text style={[styles.address, textDirection.start, { fontSize: sp(12) }]} numberOfLines={1}>
-            {station.address}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.tileFoot}>
-        <View style={styles.pills}>
-          <Pill testID={`nearest-ports-${station.id}`}>
-            <View style={[styles.dot, { backgroundColor: free > 0 ? FREE : BUSY }]} />
-            <Text style={styles.pillText}>
-              {`${free}/${station.totalPorts} ${free > 0 ? l10n.nearestAvailable : l10n.nearestBusy}`}
-            </Text>
-          </Pill>
-          <Pill>
-            <View style={[styles.dot, { backgroundColor: open ? FREE : BUSY }]} />
-            <Text style={[styles.pillText, { color: open ? FREE : AppColors.white }]}>
-              {open ? l10n.nearestOpen : l10n.nearestClosed}
-            </Text>
-          </Pill>
-          <Pill>
-            <MaterialIcons name="star" size={14} color={STAR_AMBER} />
-            <Text style={styles.pillText}>{ratingText(station.rating)}</Text>
-          </Pill>
-          {label !== '' ? (
-            <Pill testID={`nearest-distance-${station.id}`}>
-              <MaterialIcons name="place" size={14} color={AppColors.accent} />
-              <Text style={styles.pillText}>{label}</Text>
-            </Pill>
-          ) : null}
-        </View>
+      <StationRow station={station} distanceLabel={label} testIDPrefix="nearest" tintOpenWord>
         <View style={styles.actions}>
           <IconButton
             testID={`nearest-directions-${station.id}`}
@@ -235,7 +183,7 @@ function StationTile({ station, distance }: Row) {
             onTap={() => void openLink(phone)}
           />
         </View>
-      </View>
+      </StationRow>
     </Pressable>
   );
 }
@@ -434,28 +382,6 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.white, 0.08),
     gap: 12,
   },
-  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  chargerBadge: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.accent, 0.12),
-  },
-  tileTitles: { flex: 1 },
-  name: { color: AppColors.white, fontWeight: '700' },
-  address: { color: withOpacity(AppColors.white, 0.55), marginTop: 2 },
-  tileFoot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pills: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.white, 0.06),
-  },
-  pillText: { color: AppColors.white, fontSize: 12, fontWeight: '500' },
-  dot: { width: 7, height: 7, borderRadius: 4 },
   actions: { flexDirection: 'row', gap: 8 },
   iconButton: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   notice: { alignItems: 'center', justifyContent: 'center', gap: 10 },

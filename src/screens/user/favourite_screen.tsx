@@ -19,9 +19,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
+import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
-import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { nearestDistanceLabel, type LatLng } from '../../core/utils/station_rules';
 import { appImages } from '../../core/widgets/app_images';
@@ -29,7 +28,7 @@ import { GlassCard } from '../../core/widgets/glass_card';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations, type AppLocalizations } from '../../l10n/app_localizations';
 import { MessageFailure } from '../../models/message_failure';
-import { STATION_BUSY_COLOR, STATION_FREE_COLOR, type UserStation } from '../../models/user_station_model';
+import type { UserStation } from '../../models/user_station_model';
 import { mediumImpact } from '../../platform/haptics';
 import { distanceBetween } from '../../platform/location_common';
 import { RefreshControl } from '../../platform/refresh_control';
@@ -45,17 +44,15 @@ import { showPlainAlert } from '../../widgets/common/plain_alert_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { IconBadge } from '../profile/icon_badge';
 import { openStationDetails } from './station_details/open_station_details';
+import { StationRow } from './station_row';
 
 export interface FavouriteScreenProps {
   /** True exactly while this is the visible tab; the list reloads each time it becomes so. */
   isActive: boolean;
 }
 
-const FREE = argb(STATION_FREE_COLOR);
-const BUSY = argb(STATION_BUSY_COLOR);
 const REMOVE_RED = '#F44336';
 const DELETE_RED = '#FF5252';
-const STAR_AMBER = '#FFC107';
 const ALERT_SURFACE = '#1E1E1E';
 /** How far a card must be swiped before the confirmation shows: the platform's 40%. */
 const DISMISS_THRESHOLD = 0.4;
@@ -490,26 +487,6 @@ function SwipeToRemove({
   );
 }
 
-function Chip({ children, style, testID }: { children: ReactNode; style?: object; testID?: string }) {
-  return (
-    <View style={[styles.chip, style]} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-function Dot({ color, glow = false }: { color: string; glow?: boolean }) {
-  return (
-    <View
-      style={[
-        styles.dot,
-        { backgroundColor: color },
-        glow && { boxShadow: `0px 0px 6px 0px ${withOpacity(color, 0.6)}` },
-      ]}
-    />
-  );
-}
-
 function FavouriteItem({
   station,
   userLocation,
@@ -520,14 +497,9 @@ function FavouriteItem({
   onDelete: () => void;
 }) {
   const l10n = useLocalizations();
-  const { w, sp } = useScale();
-  const textDirection = useTextDirection();
-  const free = station.freePorts;
-  const isAvailable = free >= 1;
-  const open = station.isOpenNow;
+  const { w } = useScale();
   const distance = favouriteDistanceLabel(userLocation, station);
   const swiping = useContext(SwipingContext);
-  const badge = w(44);
   const button = w(38);
   return (
     <Pressable
@@ -538,49 +510,7 @@ function FavouriteItem({
       }}
       style={styles.item}
     >
-      <View style={styles.head}>
-        <View style={[styles.chargerBadge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
-          <SvgIcon
-            asset="assets/icons/closer_to_you_page/charger_icon.svg"
-            width={w(22)}
-            height={w(22)}
-            color={AppColors.accent}
-          />
-        </View>
-        <View style={styles.titles}>
-          <Text style={[styles.name, textDirection.start, { fontSize: sp(16) }]} numberOfLines={1}>
-            {station.name}
-          </Text>
-          <Text style={[styles.address, textDirection.start, { fontSize: sp(12) }]} numberOfLines={1}>
-            {station.address}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.foot}>
-        <View style={styles.chips}>
-          <Chip testID={`favourite-ports-${station.id}`}>
-            <Dot color={isAvailable ? FREE : BUSY} glow />
-            <Text style={[styles.chipText, textDirection.direction]}>
-              {`${free}/${station.totalPorts} ${isAvailable ? l10n.nearestAvailable : l10n.nearestBusy}`}
-            </Text>
-          </Chip>
-          <Chip testID={`favourite-open-state-${station.id}`}>
-            <Dot color={open ? FREE : BUSY} />
-            <Text style={[styles.chipText, textDirection.direction]}>
-              {open ? l10n.nearestOpen : l10n.nearestClosed}
-            </Text>
-          </Chip>
-          <Chip style={styles.ratingChip} testID={`favourite-rating-${station.id}`}>
-            <MaterialIcons name="star" size={14} color={STAR_AMBER} />
-            <Text style={[styles.chipText, styles.ratingText]}>{ratingText(station.rating)}</Text>
-          </Chip>
-          {distance !== '' ? (
-            <Chip testID={`favourite-distance-${station.id}`}>
-              <MaterialIcons name="place" size={14} color={AppColors.accent} />
-              <Text style={styles.chipText}>{distance}</Text>
-            </Chip>
-          ) : null}
-        </View>
+      <StationRow station={station} distanceLabel={distance} testIDPrefix="favourite" amberRating>
         <Pressable
           testID={`favourite-delete-${station.id}`}
           accessibilityRole="button"
@@ -590,7 +520,7 @@ function FavouriteItem({
         >
           <SvgIcon asset="assets/icons/delete_icon.svg" width={w(18)} height={w(18)} color={DELETE_RED} />
         </Pressable>
-      </View>
+      </StationRow>
     </Pressable>
   );
 }
@@ -619,34 +549,6 @@ const styles = StyleSheet.create({
   },
   dismissText: { color: REMOVE_RED, fontSize: 14, fontWeight: '700' },
   item: { gap: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  chargerBadge: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: withOpacity(AppColors.accent, 0.12),
-  },
-  titles: { flex: 1 },
-  name: { color: AppColors.white, fontWeight: '700' },
-  address: { color: withOpacity(AppColors.white, 0.65), marginTop: 2 },
-  foot: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  chips: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 5,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: withOpacity(AppColors.white, 0.06),
-  },
-  chipText: { color: AppColors.white, fontSize: 12, fontWeight: '500' },
-  ratingChip: {
-    backgroundColor: withOpacity(AppColors.black, 0.35),
-    borderWidth: 1,
-    borderColor: withOpacity(STAR_AMBER, 0.4),
-  },
-  ratingText: { color: STAR_AMBER, fontWeight: '700' },
-  dot: { width: 7, height: 7, borderRadius: 4 },
   deleteButton: {
     alignItems: 'center',
     justifyContent: 'center',

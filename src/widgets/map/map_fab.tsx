@@ -11,6 +11,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
@@ -31,6 +33,10 @@ export interface MapFabProps {
 }
 
 const TOOLTIP_MS = 1500;
+// The tooltip's lane lays out left to right in both languages, so its bubble stands against the
+// button: the phone reads a `direction` style; the web refuses that style and reads `dir` instead.
+const LANE_DIR: ViewProps = Platform.OS === 'web' ? ({ dir: 'ltr' } as ViewProps) : {};
+const LANE_LTR: ViewStyle | null = Platform.OS === 'web' ? null : { direction: 'ltr' };
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, testID }: MapFabProps) {
@@ -113,8 +119,9 @@ export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, test
       </AnimatedPressable>
       {tooltip && (
         <View
+          {...LANE_DIR}
           pointerEvents="none"
-          style={[styles.tooltipLane, tooltipSide === 'left' ? styles.laneLeft : styles.laneRight]}
+          style={[LANE_LTR, styles.tooltipLane, tooltipSide === 'left' ? styles.laneLeft : styles.laneRight]}
         >
           <View style={styles.tooltip} testID={testID && `${testID}-tooltip`}>
             <Text style={styles.tooltipText} numberOfLines={1}>
@@ -146,7 +153,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 240,
     justifyContent: 'center',
-    direction: 'ltr',
   },
   laneLeft: { right: '100%', marginRight: 8, alignItems: 'flex-end' },
   laneRight: { left: '100%', marginLeft: 8, alignItems: 'flex-start' },

@@ -30,7 +30,8 @@ describe('field error lines', () => {
     ]) as [keyof typeof fields, 'en' | 'ar', string, string, string][],
   )('%s in %s writes "%s" %s, aligned %s', async (field, language, text, direction, align) => {
     renderApp(fields[field](text), { language });
-    await settle();
+    // until the field's border has eased into its error colour
+    await settle(500);
     expect(StyleSheet.flatten(screen.getByTestId('f-error').props.style)).toMatchObject({
       writingDirection: direction,
       textAlign: align,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { nav } from '../../../src/core/navigation';
 import type { JsonObject } from '../../../src/core/utils/json_read';
@@ -111,7 +111,7 @@ describe('profile view', () => {
     jest
       .spyOn(AuthService, 'updateCar')
       .mockResolvedValue({ ...DRIVER_JSON, phone: '0999999999', car_model: CAR_JSON });
-    await auth.updateCar(3);
+    await act(() => auth.updateCar(3));
     await advance();
     expect(screen.getByText('Model Y (Long Range)')).toBeTruthy();
     // the read-only details come from the tab's own texts, not from the new user

@@ -41,7 +41,9 @@ async function openPicker(params: MapPickerScreenParams = {}) {
   renderApp(<View />);
   await advance();
   let closed: { value: MapPickerResult | undefined } | undefined;
-  void pushForResult<MapPickerResult>('MapPicker', params).then((value) => (closed = { value }));
+  act(() => {
+    void pushForResult<MapPickerResult>('MapPicker', params).then((value) => (closed = { value }));
+  });
   await advance();
   return { result: () => closed };
 }

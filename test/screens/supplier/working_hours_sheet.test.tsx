@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { WorkingHours } from '../../../src/models/working_hours_model';
@@ -26,7 +26,9 @@ async function openSheet(hours: WorkingHours[], is247: boolean, language: 'en' |
   renderApp(<View />, { language });
   await advance();
   let closed: { value: WorkingHoursResult | undefined } | undefined;
-  void showWorkingHoursSheet(hours, is247).then((value) => (closed = { value }));
+  act(() => {
+    void showWorkingHoursSheet(hours, is247).then((value) => (closed = { value }));
+  });
   await advance();
   return { result: () => closed };
 }

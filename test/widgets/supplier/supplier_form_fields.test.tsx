@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -56,6 +56,12 @@ function Form({ errorText, startValue }: { errorText?: string; startValue?: numb
   );
 }
 
+/** Renders the form and waits for its icons' font, which arrives a moment after the first render. */
+async function renderForm(props: Parameters<typeof Form>[0] = {}) {
+  renderApp(<Form {...props} />);
+  await act(async () => {});
+}
+
 /** The test renderer measures nothing: the field reports a place on the screen. */
 function placeAnchor(testID: string) {
   const view = screen.getByTestId(testID);
@@ -77,7 +83,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the supplier form fields', () => {
   it('check nothing before validate(), and keep the check text while typing until the next validate()', async () => {
-    renderApp(<Form />);
+    await renderForm();
     fireEvent.changeText(screen.getByTestId('name-input'), '');
     expect(screen.queryByText('Name is required')).toBeNull();
     fireEvent.press(screen.getByText('validate'));
@@ -94,16 +100,16 @@ describe('the supplier form fields', () => {
     expect(screen.getByTestId('name-input').props.value).toBe('Bay 1');
   });
 
-  it('checks the typed text, not a change the program makes to the controller', () => {
-    renderApp(<Form />);
+  it('checks the typed text, not a change the program makes to the controller', async () => {
+    await renderForm();
     fireEvent.press(screen.getByText('program sets the name'));
     expect(screen.getByTestId('name-input').props.value).toBe('set by the program');
     fireEvent.press(screen.getByText('validate'));
     expect(screen.getByText('Name is required')).toBeTruthy();
   });
 
-  it("shows the validator's text before the caller's errorText, and errorText alone in the error colour", () => {
-    renderApp(<Form errorText="The name has already been taken." />);
+  it("shows the validator's text before the caller's errorText, and errorText alone in the error colour", async () => {
+    await renderForm({ errorText: 'The name has already been taken.' });
     expect(screen.getByText('The name has already been taken.')).toBeTruthy();
     expect(borderOf('name')).toBe('#CF6679');
     fireEvent(screen.getByTestId('name-input'), 'focus');
@@ -113,8 +119,8 @@ describe('the supplier form fields', () => {
     expect(screen.queryByText('The name has already been taken.')).toBeNull();
   });
 
-  it('borders the text field by focus when it has no error', () => {
-    renderApp(<Form />);
+  it('borders the text field by focus when it has no error', async () => {
+    await renderForm();
     expect(borderOf('name')).toBe('rgba(255, 255, 255, 0.2)');
     fireEvent(screen.getByTestId('name-input'), 'focus');
     expect(borderOf('name')).toBe('#4D94FF');
@@ -123,7 +129,7 @@ describe('the supplier form fields', () => {
   });
 
   it('the dropdown shows no choice at first, then its own choice even when the caller passes another', async () => {
-    renderApp(<Form />);
+    await renderForm();
     await advance();
     const shown = () =>
       screen.getByTestId('source-button').findAll((n) => (n.type as unknown) === 'Text')[0].props.children;

@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SupplierStationCard, shortAddress } from '../../../src/widgets/supplier/supplier_station_card';
 import { renderApp } from '../../render';
 
-function renderCard(
+async function renderCard(
   props: Partial<Parameters<typeof SupplierStationCard>[0]> = {},
   language: 'en' | 'ar' = 'en',
 ) {
@@ -28,6 +28,8 @@ function renderCard(
     />,
     { language },
   );
+  // the icons' font arrives a moment after the first render
+  await act(async () => {});
   return actions;
 }
 
@@ -47,8 +49,8 @@ describe('SupplierStationCard', () => {
     [-3, 2, [undefined, undefined], undefined, undefined, ['0', '0']],
   ])(
     '%i ports with %i available: bar, legend and counts',
-    (total, available, weights, legendAvailable, legendBusy, counts) => {
-      renderCard({ totalPorts: total, availablePorts: available });
+    async (total, available, weights, legendAvailable, legendBusy, counts) => {
+      await renderCard({ totalPorts: total, availablePorts: available });
       expect([flexOf('available'), flexOf('busy')]).toEqual(weights);
       expect(screen.queryByTestId('station-card-bar-rest')).toBeNull();
       expect(screen.queryByTestId('station-card-legend-available')?.props.children).toBe(legendAvailable);
@@ -60,22 +62,22 @@ describe('SupplierStationCard', () => {
     },
   );
 
-  it('reads the legend in Arabic with the number first', () => {
-    renderCard({}, 'ar');
+  it('reads the legend in Arabic with the number first', async () => {
+    await renderCard({}, 'ar');
     expect(screen.getByTestId('station-card-legend-available').props.children).toBe('1 متاح');
     expect(screen.getByTestId('station-card-legend-busy').props.children).toBe('3 مشغول');
   });
 
-  it('without ports has no ports area but keeps "Manage Chargers"', () => {
-    const actions = renderCard({ totalPorts: 0, availablePorts: 0 });
+  it('without ports has no ports area but keeps "Manage Chargers"', async () => {
+    const actions = await renderCard({ totalPorts: 0, availablePorts: 0 });
     expect(screen.queryByTestId('station-card-quick-control')).toBeNull();
     fireEvent.press(screen.getByText('Manage Chargers'));
     expect(actions.onManageChargers).toHaveBeenCalledTimes(1);
     expect(actions.onQuickControl).not.toHaveBeenCalled();
   });
 
-  it('runs each door from its own control, and the card body takes no taps', () => {
-    const actions = renderCard();
+  it('runs each door from its own control, and the card body takes no taps', async () => {
+    const actions = await renderCard();
     fireEvent.press(screen.getByTestId('station-card-edit'));
     fireEvent.press(screen.getByTestId('station-card-delete'));
     fireEvent.press(screen.getByTestId('station-card-quick-control'));
@@ -94,14 +96,14 @@ describe('SupplierStationCard', () => {
     ['Unactive', 'ar', 'غير فعال', '#CF6679'],
     ['suspended', 'en', 'suspended', '#CF6679'],
     ['suspended', 'ar', 'suspended', '#CF6679'],
-  ] as const)('status %s in %s reads %s', (statusName, language, text, color) => {
-    renderCard({ statusName }, language);
+  ] as const)('status %s in %s reads %s', async (statusName, language, text, color) => {
+    await renderCard({ statusName }, language);
     expect(screen.getByText(text)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText(text).props.style).color).toBe(color);
   });
 
-  it('shows the verification chip and leaves out an empty address', () => {
-    renderCard({ isVerified: false, address: '  ' });
+  it('shows the verification chip and leaves out an empty address', async () => {
+    await renderCard({ isVerified: false, address: '  ' });
     expect(screen.getByText('Unverified')).toBeTruthy();
     expect(screen.queryByTestId('station-card-address')).toBeNull();
   });

@@ -50,8 +50,12 @@ async function open(edit?: Station) {
   renderApp(<View />);
   await advance();
   let closed: { value: boolean | undefined } | undefined;
-  const opened = edit ? pushHandingOver<boolean>('EditStation', edit) : pushForResult<boolean>('AddStation');
-  void opened.then((value) => (closed = { value }));
+  act(() => {
+    const opened = edit
+      ? pushHandingOver<boolean>('EditStation', edit)
+      : pushForResult<boolean>('AddStation');
+    void opened.then((value) => (closed = { value }));
+  });
   await advance();
   return { result: () => closed };
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { pushHandingOver } from '../../../../src/core/navigation/handed_over';
@@ -42,12 +42,14 @@ it('an edit sends "_method", the fields in order, then the new photo', async () 
   });
   renderApp(<View />);
   await settle();
-  void pushHandingOver('EditStation', own);
+  act(() => void pushHandingOver('EditStation', own));
   await waitFor(() => expect(screen.getByTestId('station-category-3')).toBeTruthy());
   fireEvent.press(screen.getByTestId('station-add-photo'));
   await waitFor(() => expect(screen.getByTestId('station-new-photo-0')).toBeTruthy());
   fireEvent.press(within(screen.getByTestId('station-form-done')).getByRole('button'));
   await waitFor(() => expect(screen.getByText('Station updated successfully')).toBeTruthy());
+  // the dialog's entrance ends
+  await settle();
 
   const upload = server().requests.find((r) => r.method === 'POST')!;
   expect(upload.url).toBe('/api/supplier/stations/12');

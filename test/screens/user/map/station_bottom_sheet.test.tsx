@@ -57,10 +57,12 @@ function sheetStation(extra: JsonObject = {}): UserStation {
   });
 }
 
-function show(station: UserStation, language: 'en' | 'ar' = 'en', onClose = () => {}) {
+async function show(station: UserStation, language: 'en' | 'ar' = 'en', onClose = () => {}) {
   renderApp(<StationBottomSheet station={station} onClose={onClose} userLocation={undefined} />, {
     language,
   });
+  // the icons' font arrives a moment after the first render
+  await act(async () => {});
 }
 const text = (id: string) => screen.getByTestId(id, all);
 
@@ -135,19 +137,19 @@ describe("today's hours", () => {
       '08:00 - 20:00',
     ],
     ['no entries, the hours text', { working_hours: 'Daily 24/7' }, 'en', 'Open', 'Daily 24/7'],
-  ] as const)('%s', (_name, extra, language, pill, line) => {
-    show(sheetStation(extra as JsonObject), language);
+  ] as const)('%s', async (_name, extra, language, pill, line) => {
+    await show(sheetStation(extra as JsonObject), language);
     expect(within(text('station-sheet-hours')).getByText(pill, all)).toBeTruthy();
     expect(text('station-sheet-hours-text').props.children).toBe(line);
   });
 });
 
 describe('connector cards and chips', () => {
-  it('groups ports by type name and power in first-met order, counting free ports and adapters once', () => {
+  it('groups ports by type name and power in first-met order, counting free ports and adapters once', async () => {
     const ccs = type('CCS2', { market_origin_en: 'Europe', market_origin_ar: '' });
     const type2 = type('Type 2', { image_url: 'http://127.0.0.1:1/type2.SVG' });
     const chademo = type('CHAdeMO', { image_url: 'http://127.0.0.1:1/chademo.png' });
-    show(
+    await show(
       sheetStation({
         chargers: [
           charger(60, 'AC', [port(ccs, 1, [type2]), port(type2, 3)], 5),
@@ -184,15 +186,15 @@ describe('connector cards and chips', () => {
     ['an AC charger of exactly 50 kW', [charger(50, 'AC', [])], true],
     ['an AC charger of 49.9 kW', [charger(49.9, 'AC', [])], false],
     ['no chargers', [], false],
-  ])('fast charging with %s: %s', (_name, chargers, fast) => {
-    show(sheetStation({ chargers }));
+  ])('fast charging with %s: %s', async (_name, chargers, fast) => {
+    await show(sheetStation({ chargers }));
     expect(screen.queryByTestId('station-sheet-fast', all) !== null).toBe(fast);
   });
 
   it.each(['javascript:alert(1)', 'file:///sdcard/icon.png', 'data:image/png;base64,AAAA', 'file:///x.svg'])(
     'a connector icon at %s is neither loaded nor drawn',
-    (url) => {
-      show(sheetStation({ chargers: [charger(22, 'AC', [port(type('CCS2', { image_url: url }))])] }));
+    async (url) => {
+      await show(sheetStation({ chargers: [charger(22, 'AC', [port(type('CCS2', { image_url: url }))])] }));
       const card = within(text('station-sheet-card-0'));
       expect(card.getByText('CCS2', all)).toBeTruthy();
       expect(card.queryByTestId('station-sheet-card-image', all)).toBeNull();
@@ -203,13 +205,13 @@ describe('connector cards and chips', () => {
   it.each([
     [4.35, '4.4'],
     [2.65, '2.7'],
-  ])('the rating %p reads %p, as on the details page', (rating, shown) => {
-    show(sheetStation({ rating }));
+  ])('the rating %p reads %p, as on the details page', async (rating, shown) => {
+    await show(sheetStation({ rating }));
     expect(text('station-sheet-rating')).toHaveTextContent(shown);
   });
 
-  it('shows a station without chargers whole: no cards, 0 ports, busy, rating 0.0', () => {
-    show(sheetStation({ rating: 0 }));
+  it('shows a station without chargers whole: no cards, 0 ports, busy, rating 0.0', async () => {
+    await show(sheetStation({ rating: 0 }));
     expect(screen.queryByTestId('station-sheet-card-0', all)).toBeNull();
     expect(text('station-sheet-ports')).toHaveTextContent(/0 Chargers$/);
     expect(text('station-sheet-availability')).toHaveTextContent('Busy');
@@ -221,7 +223,11 @@ describe('connector cards and chips', () => {
 describe('actions', () => {
   it('opens the exact directions link, calls the number, and drops links the platform refuses', async () => {
     const onClose = jest.fn();
-    show(sheetStation({ contact_number: '+963 11 222', location: { lat: 33, lng: 36.2778 } }), 'en', onClose);
+    await show(
+      sheetStation({ contact_number: '+963 11 222', location: { lat: 33, lng: 36.2778 } }),
+      'en',
+      onClose,
+    );
     (Linking.canOpenURL as jest.Mock).mockResolvedValue(true);
     await act(async () => fireEvent.press(text('station-sheet-directions')));
     expect(Linking.openURL).toHaveBeenLastCalledWith(
@@ -238,8 +244,8 @@ describe('actions', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('has no call button without a contact number', () => {
-    show(sheetStation({ contact_number: '' }));
+  it('has no call button without a contact number', async () => {
+    await show(sheetStation({ contact_number: '' }));
     expect(screen.queryByTestId('station-sheet-phone', all)).toBeNull();
     expect(text('station-sheet-directions')).toBeTruthy();
   });

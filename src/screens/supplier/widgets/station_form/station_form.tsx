@@ -2,7 +2,7 @@
 // details, working hours, categories, position and photos, sent in one upload.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -33,7 +33,7 @@ import { AnimatedBorderButton } from '../../../../widgets/common/animated_border
 import { CustomAppBar } from '../../../../widgets/common/custom_app_bar';
 import { showErrorDialog, showSuccessDialog } from '../../../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../../../widgets/common/custom_loading_indicator';
-import { useIsMountedRef } from '../../../../widgets/common/use_is_mounted';
+import { useGuardedSave } from '../../../../widgets/common/use_guarded_save';
 import {
   SupplierForm,
   SupplierLabeledTextField,
@@ -161,7 +161,7 @@ export function StationForm({ station }: { station?: Station }) {
   const { h, sp } = useScale();
   const textDirection = useTextDirection();
   const close = useCloseWithResult<boolean>();
-  const mounted = useIsMountedRef();
+  const { busy: saving, isShown: mounted, guarded } = useGuardedSave();
   const form = useSupplierForm();
   const [start] = useState(() => initialStationFormValues(station));
   const [service] = useState(() => new StationService());
@@ -180,9 +180,6 @@ export function StationForm({ station }: { station?: Station }) {
     address: start.address,
   });
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  // Set at once on the first tap, before the busy frame can show.
-  const savingNow = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<ReadonlyMap<string, string> | undefined>(undefined);
   const photos = useStationPhotos({ serverStart: station?.images ?? [], service, l10n, mounted });
 
@@ -221,8 +218,7 @@ export function StationForm({ station }: { station?: Station }) {
     setPosition({ ...read.position, address: read.address });
   };
 
-  const saveStation = async () => {
-    if (savingNow.current) return;
+  const saveStation = guarded(async (start) => {
     setFieldErrors(undefined);
     if (!form.validate()) return;
     const { latitude, longitude, address } = position;
@@ -231,8 +227,7 @@ export function StationForm({ station }: { station?: Station }) {
       return;
     }
     const texts = textsOf(l10n, isEdit);
-    savingNow.current = true;
-    setSaving(true);
+    start();
     try {
       const fields = stationFieldMap({
         name,
@@ -258,11 +253,8 @@ export function StationForm({ station }: { station?: Station }) {
       const failure = readStationSaveFailure(e);
       if (failure.errors) setFieldErrors(failure.errors);
       if (failure.kind === 'dialog') void showErrorDialog(failure.message);
-    } finally {
-      savingNow.current = false;
-      if (mounted.current) setSaving(false);
     }
-  };
+  });
 
   const clearErrors = () => setFieldErrors(undefined);
   // The weight matches the family, so nothing is drawn bolder on top of it.

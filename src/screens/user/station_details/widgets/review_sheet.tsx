@@ -33,7 +33,7 @@ import { StationService } from '../../../../services/station_service';
 import { AnimatedBorderButton } from '../../../../widgets/common/animated_border_button';
 import { showErrorDialog, showSuccessDialog } from '../../../../widgets/common/custom_app_dialog';
 import { FieldTextInput } from '../../../../widgets/common/form_field';
-import { useIsMountedRef } from '../../../../widgets/common/use_is_mounted';
+import { useGuardedSave } from '../../../../widgets/common/use_guarded_save';
 
 const AMBER = '#FFC107';
 
@@ -97,10 +97,9 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
   const { h, sp } = useScale();
   const l10n = useLocalizations();
   const textDirection = useTextDirection();
-  const mounted = useIsMountedRef();
+  const { isShown: mounted, guarded } = useGuardedSave();
   const [selectedRating, setSelectedRating] = useState(0);
   const [comment, setComment] = useState('');
-  const sending = useRef(false);
   // One line at first, growing to four, then scrolling. The phone's field grows by itself between
   // its minimum and maximum; the browser's keeps its rows, so it is given the height of its text.
   const lineHeight = Math.round(sp(14) * 1.4);
@@ -114,9 +113,9 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
     if (measured !== undefined) setContentHeight(measured);
   }, [comment, lineHeight]);
 
-  const submit = async () => {
-    if (selectedRating === 0 || sending.current) return;
-    sending.current = true;
+  const submit = guarded(async (start) => {
+    if (selectedRating === 0) return;
+    start();
     const closeProgress = openProgressDialog();
     try {
       const reply = await new StationService().submitStationReview(
@@ -138,10 +137,8 @@ function ReviewSheet({ station, close, onReviewed }: ReviewSheetProps) {
         closeProgress();
         void showErrorDialog(failureText(error));
       }
-    } finally {
-      sending.current = false;
     }
-  };
+  });
 
   return (
     <View style={styles.sheet} testID="review-sheet">
