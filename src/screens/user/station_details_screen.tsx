@@ -45,6 +45,7 @@ import { ConnectorsTab } from './station_details/tabs/connectors_tab';
 import { OverviewTab } from './station_details/tabs/overview_tab';
 import type { TabScroll } from './station_details/tabs/tab_scroll';
 import { pageAt, StationHero } from './station_details/widgets/station_hero';
+import { LTR_STYLE } from '../../core/utils/ltr_style';
 
 export type StationDetailsScreenParams = HandOverParams;
 
@@ -359,7 +360,7 @@ function StationDetails({ opener }: { opener: UserStation }) {
           ref={pager}
           testID="details-pager"
           data={rtl ? [1, 0] : [0, 1]}
-          style={styles.ltr}
+          style={LTR_STYLE}
           initialNumToRender={2}
           // in Arabic the first tab stands at the right: start there
           contentOffset={{ x: positionOf(0) * screenWidth, y: 0 }}
@@ -448,7 +449,6 @@ function StationDetails({ opener }: { opener: UserStation }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ltr: { direction: 'ltr' },
   body: { flex: 1, overflow: 'hidden' },
   header: { position: 'absolute', left: 0, right: 0, top: 0 },
   flexibleSpace: { ...StyleSheet.absoluteFill, overflow: 'hidden' },

@@ -12,10 +12,10 @@ import {
   useWindowDimensions,
   View,
   type ViewProps,
-  type ViewStyle,
 } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { LTR_STYLE } from '../../core/utils/ltr_style';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 
 export type MapFabGlyph = ComponentProps<typeof MaterialIcons>['name'];
@@ -36,7 +36,6 @@ const TOOLTIP_MS = 1500;
 // The tooltip's lane lays out left to right in both languages, so its bubble stands against the
 // button: the phone reads a `direction` style; the web refuses that style and reads `dir` instead.
 const LANE_DIR: ViewProps = Platform.OS === 'web' ? ({ dir: 'ltr' } as ViewProps) : {};
-const LANE_LTR: ViewStyle | null = Platform.OS === 'web' ? null : { direction: 'ltr' };
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, testID }: MapFabProps) {
@@ -121,7 +120,7 @@ export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, test
         <View
           {...LANE_DIR}
           pointerEvents="none"
-          style={[LANE_LTR, styles.tooltipLane, tooltipSide === 'left' ? styles.laneLeft : styles.laneRight]}
+          style={[LTR_STYLE, styles.tooltipLane, tooltipSide === 'left' ? styles.laneLeft : styles.laneRight]}
         >
           <View style={styles.tooltip} testID={testID && `${testID}-tooltip`}>
             <Text style={styles.tooltipText} numberOfLines={1}>

@@ -29,6 +29,7 @@ import { appImages } from '../../../../core/widgets/app_images';
 import { useLocalizations } from '../../../../l10n/app_localizations';
 import type { UserStation } from '../../../../models/user_station_model';
 import { useLayoutDirection } from '../../../../providers/app_providers';
+import { LTR_STYLE } from '../../../../core/utils/ltr_style';
 
 const TOP_SHADE = withOpacity('#050A15', 0.9);
 const BOTTOM_SHADE = '#081024';
@@ -183,7 +184,7 @@ export function StationHero({ station }: StationHeroProps) {
       <FlatList
         testID="station-hero-pager"
         data={urls}
-        style={styles.ltr}
+        style={LTR_STYLE}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -351,7 +352,7 @@ export function FullscreenImageGallery({ imageUrls, initialIndex }: FullscreenIm
               ref={list}
               testID="gallery-pager"
               data={imageUrls}
-              style={styles.ltr}
+              style={LTR_STYLE}
               horizontal
               pagingEnabled
               scrollEnabled={!zoomed}
@@ -407,7 +408,6 @@ export function FullscreenImageGallery({ imageUrls, initialIndex }: FullscreenIm
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   // photo pagers run left to right in both languages, so offsets read the same everywhere
-  ltr: { direction: 'ltr' },
   page: { overflow: 'hidden' },
   top: { position: 'absolute', left: 0, right: 0, top: 0 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0 },
