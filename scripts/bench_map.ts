@@ -1,7 +1,8 @@
 // Cost of the map's own pipeline for each quick filter: the app's filter, its index, the query and
 // the marker list, against bare supercluster fed by the same filter written inline, at zoom 12 over
-// Damascus and zoom 6 over Syria. Rounds are interleaved and rotate the order of the cases, so every
-// case sees the same machine load. Run with `npm run bench:map [stations] [rounds]`.
+// Damascus and zoom 6 over Syria, with 2,000 and with 10,000 stations. Rounds are interleaved and
+// rotate the order of the cases, so every case sees the same machine load. Run with
+// `npm run bench:map [sizes] [rounds]` (sizes separated by commas).
 import { performance } from 'node:perf_hooks';
 
 import Supercluster, { type PointFeature } from 'supercluster';
@@ -22,7 +23,7 @@ import {
 } from '../src/screens/user/map/map_clustering';
 import { BENCH_CAR, mapStation } from './bench_map_stations';
 
-const STATIONS = Number(process.argv[2] ?? 2000);
+const SIZES = (process.argv[2] ?? '2000,10000').split(',').map(Number);
 const ROUNDS = Number(process.argv[3] ?? 41);
 const WARMUP = 5;
 const VIEW = { width: 428, height: 926 };
@@ -31,11 +32,12 @@ const VIEW = { width: 428, height: 926 };
 const NOW = new Date(2026, 0, 2, 13, 0).getTime();
 UserStation.clock = () => new Date(NOW);
 
+// The smaller lists are the first stations of the largest one.
 const text = stringifyJson({
   success: true,
-  data: Array.from({ length: STATIONS }, (_, i) => mapStation(i)),
+  data: Array.from({ length: Math.max(...SIZES) }, (_, i) => mapStation(i)),
 });
-const stations = JsonReader.of(parseJson(text)).list('data', UserStation.fromReader);
+const allStations = JsonReader.of(parseJson(text)).list('data', UserStation.fromReader);
 const car = CarModel.fromJson(BENCH_CAR);
 
 /** The region a view of VIEW logical pixels shows at Google's `zoom`, plus the query margin. */
@@ -145,7 +147,11 @@ function fits(s: UserStation, c: CarModel): boolean {
   return false;
 }
 
-function inlineFilter(quick: StationFilter, withCar: CarModel | undefined): UserStation[] {
+function inlineFilter(
+  stations: readonly UserStation[],
+  quick: StationFilter,
+  withCar: CarModel | undefined,
+): UserStation[] {
   const date = UserStation.clock();
   const today = ((date.getDay() + 6) % 7) + 1;
   const now = date.getHours() * 60 + date.getMinutes();
@@ -160,8 +166,11 @@ function inlineFilter(quick: StationFilter, withCar: CarModel | undefined): User
   return kept;
 }
 
-function baseline(q: (typeof QUICK)[number], v: (typeof VIEWS)[number]): number {
-  const points: PointFeature<{ index: number }>[] = inlineFilter(q.filter, q.car).map((s, i) => ({
+type Quick = (typeof QUICK)[number];
+type View = (typeof VIEWS)[number];
+
+function baseline(stations: readonly UserStation[], q: Quick, v: View): number {
+  const points: PointFeature<{ index: number }>[] = inlineFilter(stations, q.filter, q.car).map((s, i) => ({
     type: 'Feature',
     geometry: { type: 'Point', coordinates: [s.lng, s.lat] },
     properties: { index: i },
@@ -186,7 +195,7 @@ const images = {
 };
 const actions = { onStationTap: () => {}, onGroupTap: () => {} };
 
-async function ours(q: (typeof QUICK)[number], v: (typeof VIEWS)[number]): Promise<number> {
+async function ours(stations: readonly UserStation[], q: Quick, v: View): Promise<number> {
   const index = new ClusterIndex(filterMapStations(stations, q.filter, {}, q.car));
   const markers = await markersOf(index.query(v.box, v.zoom), v.zoom, images, actions);
   return markers.length;
@@ -200,25 +209,31 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function main(): Promise<void> {
-  const cases = QUICK.flatMap((q) =>
-    VIEWS.map((v) => ({ q, v, base: [] as number[], mine: [] as number[] })),
-  );
+interface Case {
+  q: Quick;
+  v: View;
+  markers: number;
+  base: number[];
+  mine: number[];
+}
+
+async function timeSize(stations: readonly UserStation[]): Promise<Case[]> {
+  const cases: Case[] = QUICK.flatMap((q) => VIEWS.map((v) => ({ q, v, markers: 0, base: [], mine: [] })));
   for (const { q } of cases) {
     const a = filterMapStations(stations, q.filter, {}, q.car).map((s) => s.id);
-    const b = inlineFilter(q.filter, q.car).map((s) => s.id);
+    const b = inlineFilter(stations, q.filter, q.car).map((s) => s.id);
     if (a.join() !== b.join()) throw new Error(`the two filters kept different stations for ${q.name}`);
   }
-  const markers = new Map<(typeof cases)[number], number>();
   for (const c of cases) {
-    const n = await ours(c.q, c.v);
-    if (n !== baseline(c.q, c.v)) throw new Error(`the two paths answered different markers for ${c.q.name}`);
-    markers.set(c, n);
+    c.markers = await ours(stations, c.q, c.v);
+    if (c.markers !== baseline(stations, c.q, c.v)) {
+      throw new Error(`the two paths answered different markers for ${c.q.name}`);
+    }
   }
   for (let i = 0; i < WARMUP; i++) {
     for (const c of cases) {
-      baseline(c.q, c.v);
-      await ours(c.q, c.v);
+      baseline(stations, c.q, c.v);
+      await ours(stations, c.q, c.v);
     }
   }
   for (let round = 0; round < ROUNDS; round++) {
@@ -231,33 +246,42 @@ async function main(): Promise<void> {
       let start: number;
       if (first) {
         start = performance.now();
-        baseline(c.q, c.v);
+        baseline(stations, c.q, c.v);
         c.base.push(performance.now() - start);
       }
       start = performance.now();
-      await ours(c.q, c.v);
+      await ours(stations, c.q, c.v);
       c.mine.push(performance.now() - start);
       if (!first) {
         start = performance.now();
-        baseline(c.q, c.v);
+        baseline(stations, c.q, c.v);
         c.base.push(performance.now() - start);
       }
     }
   }
+  return cases;
+}
 
+async function main(): Promise<void> {
   const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(9);
-  console.log(`${STATIONS} stations, median of ${ROUNDS} rotated interleaved rounds`);
-  console.log('quick filter   view          kept   markers  baseline     ours  ratio');
   let worst = 0;
-  for (const c of cases) {
-    const kept = filterMapStations(stations, c.q.filter, {}, c.q.car).length;
-    const ratio = median(c.mine) / median(c.base);
-    worst = Math.max(worst, ratio);
-    console.log(
-      `${c.q.name.padEnd(14)} ${c.v.name.padEnd(12)} ${`${((kept / STATIONS) * 100).toFixed(0)}%`.padStart(5)}` +
-        ` ${String(markers.get(c)).padStart(9)} ${ms(median(c.base))} ${ms(median(c.mine))}  ${ratio.toFixed(2)}`,
-    );
+  for (const size of SIZES) {
+    const stations = allStations.slice(0, size);
+    const cases = await timeSize(stations);
+    console.log(`${size} stations, median of ${ROUNDS} rotated interleaved rounds`);
+    console.log('quick filter   view          kept   markers  baseline     ours  ratio');
+    for (const c of cases) {
+      const kept = filterMapStations(stations, c.q.filter, {}, c.q.car).length;
+      const ratio = median(c.mine) / median(c.base);
+      worst = Math.max(worst, ratio);
+      console.log(
+        `${c.q.name.padEnd(14)} ${c.v.name.padEnd(12)} ${`${((kept / size) * 100).toFixed(0)}%`.padStart(5)}` +
+          ` ${String(c.markers).padStart(9)} ${ms(median(c.base))} ${ms(median(c.mine))}  ${ratio.toFixed(2)}`,
+      );
+    }
+    console.log('');
   }
+  // the worst case of every size
   console.log(`ratio ${worst.toFixed(2)}`);
 }
 

@@ -5,8 +5,9 @@
 import { float } from '../src/core/utils/json_write';
 
 let seed = 7;
+/** A linear congruential generator modulo 2^31, in exact integer steps (its period is 2^31). */
 function rand(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
+  seed = (Math.imul(seed, 1103515245) + 12345) & 0x7fffffff;
   return seed / 2147483648;
 }
 

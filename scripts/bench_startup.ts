@@ -1,8 +1,9 @@
 // `npm run bench:startup`: how much later the web build's first text shows than a blank Expo web
 // app's. Both are exported, served side by side on 127.0.0.1 and opened in Chromium in rounds
 // (each round opens both, in alternating order, each in a fresh browser context); every round
-// gives a ratio of first-text times, and the median ratio is printed as `ratio R`, beside the gzip
-// size of the main bundle (every script the page's HTML loads before the app starts).
+// gives a ratio of first-text times, and the median ratio is printed as `ratio R`. Beside it, the
+// gzip size of every script the app's page asked for before its first text showed (the bundle its
+// HTML names and any chunk requested meanwhile), in any round.
 // The blank app is generated under e2e/.out and uses this checkout's node_modules; nothing is
 // downloaded, and the pages may ask for nothing off this machine.
 // Usage: tsx scripts/bench_startup.ts [--rounds=N]
@@ -69,7 +70,13 @@ const FIRST_TEXT_PROBE = `
   })();
 `;
 
-async function firstTextMs(browser: Browser, url: string): Promise<number> {
+interface Visit {
+  firstText: number;
+  /** Paths of the scripts requested before the first text. */
+  scripts: string[];
+}
+
+async function visit(browser: Browser, url: string): Promise<Visit> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const outside: string[] = [];
   await context.route('**/*', (route) => {
@@ -84,18 +91,26 @@ async function firstTextMs(browser: Browser, url: string): Promise<number> {
     await page.waitForFunction(() => (window as { __firstText?: number }).__firstText !== undefined, null, {
       timeout: 30_000,
     });
+    // A request shows in the resource timings once it has ended: wait for the page to go quiet.
+    await page.waitForLoadState('networkidle');
     if (outside.length) throw new Error(`${url} asked for addresses off this machine: ${outside.join(', ')}`);
-    return await page.evaluate(() => (window as { __firstText?: number }).__firstText as number);
+    return await page.evaluate(() => {
+      const firstText = (window as { __firstText?: number }).__firstText as number;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= firstText && /\.m?js$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname);
+      return { firstText, scripts };
+    });
   } finally {
     await context.close();
   }
 }
 
-/** The scripts the exported page loads at start, each with its gzip size in bytes. */
-function startupScripts(exportDir: string): { file: string; gzip: number }[] {
-  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => {
-    const file = path.join(exportDir, src.replace(/^\//, ''));
+/** The exported files behind the scripts' paths, each with its gzip size in bytes. */
+function scriptSizes(exportDir: string, paths: Iterable<string>): { file: string; gzip: number }[] {
+  return [...paths].sort().map((src) => {
+    const file = path.join(exportDir, decodeURIComponent(src).replace(/^\//, ''));
     return { file: path.relative(exportDir, file), gzip: zlib.gzipSync(fs.readFileSync(file)).length };
   });
 }
@@ -123,18 +138,18 @@ async function main(): Promise<void> {
   const appMs: number[] = [];
   const blankMs: number[] = [];
   const ratios: number[] = [];
+  const appScripts = new Set<string>();
   try {
     // One unmeasured pass each, so neither pays for the browser's own warm-up.
-    await firstTextMs(browser, `http://127.0.0.1:${appPort}/`);
-    await firstTextMs(browser, `http://127.0.0.1:${blankPort}/`);
+    await visit(browser, `http://127.0.0.1:${appPort}/`);
+    await visit(browser, `http://127.0.0.1:${blankPort}/`);
     for (let round = 0; round < rounds; round++) {
       const pair: Record<'app' | 'blank', number> = { app: 0, blank: 0 };
       const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
       for (const which of order) {
-        pair[which] = await firstTextMs(
-          browser,
-          `http://127.0.0.1:${which === 'app' ? appPort : blankPort}/`,
-        );
+        const seen = await visit(browser, `http://127.0.0.1:${which === 'app' ? appPort : blankPort}/`);
+        pair[which] = seen.firstText;
+        if (which === 'app') for (const script of seen.scripts) appScripts.add(script);
       }
       appMs.push(pair.app);
       blankMs.push(pair.blank);
@@ -151,15 +166,12 @@ async function main(): Promise<void> {
   console.log(
     `first text: app ${median(appMs).toFixed(0)} ms, blank ${median(blankMs).toFixed(0)} ms (medians of ${rounds} rounds)`,
   );
-  const scripts = startupScripts(appDir);
-  const mainKb = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1000;
-  if (scripts.length > 1) {
-    for (const s of scripts) console.log(`  ${s.file}: ${(s.gzip / 1000).toFixed(1)} KB gzip`);
-  }
-  console.log(
-    `ratio ${median(ratios).toFixed(2)} (goal at most 3), ` +
-      `main bundle ${mainKb.toFixed(1)} KB gzip (goal at most 450)`,
-  );
+  const scripts = scriptSizes(appDir, appScripts);
+  for (const s of scripts) console.log(`  ${s.file}: ${(s.gzip / 1000).toFixed(1)} KB gzip`);
+  const beforeText = scripts.reduce((sum, s) => sum + s.gzip, 0) / 1000;
+  console.log(`scripts before the first text: ${beforeText.toFixed(1)} KB gzip`);
+  console.log(`goals: ratio at most 3, scripts before the first text at most 450 KB gzip`);
+  console.log(`ratio ${median(ratios).toFixed(2)}`);
 }
 
 main().then(

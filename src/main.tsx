@@ -1,10 +1,5 @@
 // Start-up and the root view. Everything before the first frame is awaited in order: orientation,
 // the saved language, the first-run flag; then the app-state objects and the root view.
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -14,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigationContainer, RootNavigator } from './core/navigation';
 import { appRoutes } from './screens/routes';
 import { AppColors } from './core/theme/app_theme';
+import { loadInterFonts } from './core/theme/inter_font';
 import { log } from './core/utils/log';
 import { GestureRoot } from './platform/gesture_root';
 import { getBool } from './platform/preferences';
@@ -34,13 +30,8 @@ export interface StartupResult {
 
 /** Start-up steps 2 to 4; the web build and some devices refuse an orientation lock. */
 export async function prepareApp(): Promise<StartupResult> {
-  // The fonts load beside the start-up steps, which keep their own order.
-  const fonts = Font.loadAsync({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold }).catch(
-    (e: unknown) => {
-      // Without the font the system face is used; the app must still start.
-      log(`Font loading failed: ${String(e)}`);
-    },
-  );
+  // The Inter faces load beside the start-up steps, which keep their own order.
+  const fonts = loadInterFonts();
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (e) {
@@ -49,7 +40,9 @@ export async function prepareApp(): Promise<StartupResult> {
   const locale = new LocaleProvider('ar');
   await locale.loadSavedLocale();
   const isFirstTime = (await getBool(IS_FIRST_TIME_KEY)) ?? true;
-  await fonts;
+  // The gate's role choice is drawn in Inter and may show at once; the introduction uses none of
+  // it, so its first frame does not wait (its end waits instead, before the gate).
+  if (!isFirstTime) await fonts;
   return { locale, isFirstTime };
 }
 

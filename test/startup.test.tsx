@@ -1,6 +1,7 @@
 import { act, render as rtlRender, screen } from '@testing-library/react-native';
 
 import { replaceStackWithGate } from '../src/core/navigation';
+import * as interFont from '../src/core/theme/inter_font';
 import { AppRoot, prepareApp } from '../src/main';
 import { SecureStorageService } from '../src/services/secure_storage_service';
 import { advance } from './navigation_harness';
@@ -32,6 +33,22 @@ describe('start-up', () => {
   ])('reads "isFirstTime" = %s', async (stored, expected) => {
     await AsyncStorage.setItem('isFirstTime', stored);
     expect((await prepareApp()).isFirstTime).toBe(expected);
+  });
+
+  it('waits for the Inter faces only when the gate comes first, having started them either way', async () => {
+    const faces = new Promise<void>(() => {});
+    const load = jest.spyOn(interFont, 'loadInterFonts').mockReturnValue(faces);
+    // the introduction draws nothing in Inter: its first frame does not wait
+    expect((await prepareApp()).isFirstTime).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    // the gate may show the role choice, drawn in Inter, at once
+    await AsyncStorage.setItem('isFirstTime', 'false');
+    let ready = false;
+    void prepareApp().then(() => (ready = true));
+    await advance(1000);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(ready).toBe(false);
   });
 
   it('restores the saved language before the first frame', async () => {

@@ -18,6 +18,7 @@ import {
 
 import { replace } from '../../core/navigation/app_navigator';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
+import { loadInterFonts } from '../../core/theme/inter_font';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { log } from '../../core/utils/log';
 import { useScale } from '../../core/utils/scale';
@@ -91,6 +92,9 @@ export function OnboardingScreen() {
       // Without the flag the next start shows the introduction again; this run still goes on.
       log(`Could not store ${IS_FIRST_TIME_KEY}: ${String(failure)}`);
     }
+    // The role choice behind the gate is drawn in Inter, which start-up began to load without
+    // waiting: it must not show in another face first.
+    await loadInterFonts();
     if (!mounted.current) return;
     replace('Gate');
   };

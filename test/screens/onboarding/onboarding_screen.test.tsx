@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import * as interFont from '../../../src/core/theme/inter_font';
 import { IS_FIRST_TIME_KEY } from '../../../src/screens/onboarding/onboarding_screen';
 import * as preferences from '../../../src/platform/preferences';
 import { advance, animateInJest, renderNavigator } from '../../navigation_harness';
@@ -168,6 +169,20 @@ describe('the end of the introduction', () => {
     expect(setBool).toHaveBeenCalledWith(IS_FIRST_TIME_KEY, false);
     expect(routeNames()).toEqual(['Onboarding']);
     await act(async () => write.resolve());
+    await advance();
+    expect(routeNames()).toEqual(['Gate']);
+  });
+
+  it('waits for the Inter faces of the role choice before the gate, and goes on when they fail', async () => {
+    const faces = deferred<void>();
+    jest.spyOn(interFont, 'loadInterFonts').mockReturnValue(faces.promise);
+    await openIntroduction();
+    press('onboarding-skip');
+    await advance();
+    expect(await preferences.getBool(IS_FIRST_TIME_KEY)).toBe(false);
+    expect(routeNames()).toEqual(['Onboarding']);
+    // the loader settles even when a face cannot be loaded
+    await act(async () => faces.resolve());
     await advance();
     expect(routeNames()).toEqual(['Gate']);
   });

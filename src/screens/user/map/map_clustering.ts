@@ -1,7 +1,7 @@
 // Clustering of the station markers: one point per station in a supercluster index, asked for the
 // visible part of the map at the whole zoom level, and turned into station, group and car markers.
 // Pure: the map screen hands in its map handle, images and actions.
-import Supercluster, { type AnyProps, type ClusterFeature } from 'supercluster';
+import Supercluster, { type AnyProps, type ClusterFeature, type PointFeature } from 'supercluster';
 
 import type { MarkerImage } from '../../../core/utils/map_icon_generator';
 import type { UserStation } from '../../../models/user_station_model';
@@ -35,8 +35,8 @@ export const RECLUSTER_THRESHOLD = 0.3;
 /** The pause after a zoom change before the markers are rebuilt. */
 export const RECLUSTER_DELAY_MS = 200;
 
-type StationProps = { index: number };
 type GroupFeature = ClusterFeature<AnyProps>;
+type StationFeature = PointFeature<UserStation>;
 
 /** The group callback: the point the app makes for a group the index formed. */
 export function groupPoint(group: GroupFeature | undefined): MapMarker {
@@ -50,29 +50,45 @@ export function groupPoint(group: GroupFeature | undefined): MapMarker {
   );
 }
 
-export class ClusterIndex {
-  private readonly index = new Supercluster<StationProps>(clusterSettings);
+// Each filter application indexes the same loaded stations again: their index points are made
+// once per station and kept as long as the station is.
+const stationFeatures = new WeakMap<UserStation, StationFeature>();
 
-  constructor(private readonly stations: readonly UserStation[]) {
-    this.index.load(
-      stations.map((s, index) => ({
-        type: 'Feature',
-        geometry: { type: 'Point', coordinates: [s.lng, s.lat] },
-        properties: { index },
-      })),
-    );
+function featureOf(station: UserStation): StationFeature {
+  let feature = stationFeatures.get(station);
+  if (feature === undefined) {
+    feature = {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [station.lng, station.lat] },
+      properties: station,
+    };
+    stationFeatures.set(station, feature);
+  }
+  return feature;
+}
+
+export class ClusterIndex {
+  private readonly index = new Supercluster<UserStation>(clusterSettings);
+
+  constructor(stations: readonly UserStation[]) {
+    const points = new Array<StationFeature>(stations.length);
+    for (let i = 0; i < stations.length; i++) points[i] = featureOf(stations[i]);
+    this.index.load(points);
   }
 
   /** The stations and groups within `box` at the whole part of `zoom`. */
   query(box: QueryBox, zoom: number): MapMarker[] {
     // Station points are made only for the stations a query answers.
-    return this.index
-      .getClusters([...box], Math.trunc(zoom))
-      .map((f) =>
+    const features = this.index.getClusters([...box], Math.trunc(zoom));
+    const points = new Array<MapMarker>(features.length);
+    for (let i = 0; i < features.length; i++) {
+      const f = features[i];
+      points[i] =
         'cluster' in f.properties && f.properties.cluster
           ? groupPoint(f as GroupFeature)
-          : MapMarker.ofStation(this.stations[(f.properties as StationProps).index]),
-      );
+          : MapMarker.ofStation(f.properties as UserStation);
+    }
+    return points;
   }
 }
 
@@ -140,34 +156,49 @@ export async function markersOf(
   images: MarkerIcons,
   actions: MarkerActions,
 ): Promise<MapViewMarker[]> {
-  // Group images are asked for together (mostly cache hits); the markers keep the query's order.
-  const groupImages = await Promise.all(
-    points.map((p) =>
-      p.isCluster ? images.getClusterIcon(p.pointsSize ?? 0).catch(() => undefined) : undefined,
-    ),
-  );
+  // One image per group size (mostly cache hits), asked for together; the markers keep the
+  // query's order.
+  const groupImages = new Map<number, Promise<MarkerImage | undefined>>();
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i];
+    if (!point.isCluster) continue;
+    const count = point.pointsSize ?? 0;
+    if (!groupImages.has(count)) {
+      groupImages.set(
+        count,
+        images.getClusterIcon(count).catch(() => undefined),
+      );
+    }
+  }
+  const sized = new Map<number, MarkerImage | undefined>();
+  if (groupImages.size > 0) {
+    const counts = [...groupImages.keys()];
+    const made = await Promise.all(groupImages.values());
+    for (let i = 0; i < counts.length; i++) sized.set(counts[i], made[i]);
+  }
+  const { available_dark: available, busy_dark: busy } = images.icons;
   const markers: MapViewMarker[] = [];
-  points.forEach((point, i) => {
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i];
     if (point.isCluster) {
       markers.push({
         id: markerIds.group(point),
         coordinate: point.position,
-        image: groupImages[i]?.uri,
+        image: sized.get(point.pointsSize ?? 0)?.uri,
         anchor: BOTTOM_CENTRE,
         onPress: () => actions.onGroupTap(groupTapTarget(point, queryZoom)),
       });
     } else if (point.station) {
       const station = point.station;
-      const image = station.hasFreePort ? images.icons.available_dark : images.icons.busy_dark;
       markers.push({
         id: markerIds.station(station),
         coordinate: point.position,
-        image: image?.uri,
+        image: (station.hasFreePort ? available : busy)?.uri,
         anchor: CENTRE,
         onPress: () => actions.onStationTap(station),
       });
     }
-  });
+  }
   return markers;
 }
 

@@ -69,6 +69,20 @@ describe('ClusterIndex', () => {
     expect(at21).toHaveLength(3);
   });
 
+  it('answers only the stations of its own list when the same stations are indexed again', () => {
+    // every filter application indexes a part of the same loaded stations
+    expect(new ClusterIndex([mezzeh, mezzeh2, aleppo]).query(WORLD_BOX, 21)).toHaveLength(3);
+    const narrowed = new ClusterIndex([mezzeh2, aleppo]).query(WORLD_BOX, 21);
+    expect(narrowed.map((p) => [p.id, p.station])).toEqual(
+      expect.arrayContaining([
+        ['2', mezzeh2],
+        ['3', aleppo],
+      ]),
+    );
+    expect(narrowed).toHaveLength(2);
+    expect(new ClusterIndex([]).query(WORLD_BOX, 12)).toEqual([]);
+  });
+
   it('answers only the points in the box', () => {
     const index = new ClusterIndex([mezzeh, aleppo]);
     expect(index.query([36, 33, 36.5, 34], 14).map((p) => p.id)).toEqual(['1']);
