@@ -48,6 +48,8 @@ const TEXT_FIELDS: Record<string, string> = {
 /** The upload form as it arrived: plain fields, indexed lists, indexed objects and the photos. */
 interface StationForm {
   fields: Map<string, string>;
+  /** Names that came with brackets, as a list or an object. */
+  bracketed: Set<string>;
   lists: Map<string, Map<number, string>>;
   objects: Map<string, Map<number, Map<string, string>>>;
   photos: (UploadedPhoto | { error: string })[];
@@ -92,6 +94,7 @@ function addField(form: StationForm, name: string, value: string): void {
     form.fields.set(key, value);
     return;
   }
+  form.bracketed.add(key);
   const index = parts[0] === '' ? -1 : /^[0-9]{1,4}$/.test(parts[0]) ? Number(parts[0]) : null;
   if (index === null) return;
   if (parts.length === 1) {
@@ -170,7 +173,13 @@ async function readStationParts(
   request: FastifyRequest,
   incoming: string[],
 ): Promise<StationForm> {
-  const form: StationForm = { fields: new Map(), lists: new Map(), objects: new Map(), photos: [] };
+  const form: StationForm = {
+    fields: new Map(),
+    bracketed: new Set(),
+    lists: new Map(),
+    objects: new Map(),
+    photos: [],
+  };
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       addField(form, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
@@ -233,7 +242,7 @@ interface StationInput {
 
 function parseStationForm(ctx: ServerContext, form: StationForm, errors: FieldErrors): StationInput | null {
   for (const [key, label] of Object.entries(TEXT_FIELDS)) {
-    if (form.lists.has(key) || form.objects.has(key)) errors.add(key, `The ${label} must be a string.`);
+    if (form.bracketed.has(key)) errors.add(key, `The ${label} must be a string.`);
   }
   if (errors.has()) return null;
   const text = (key: string) => {
