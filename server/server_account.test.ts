@@ -560,7 +560,11 @@ describe('a password change racing the other sessions', () => {
       const own = await api.login(phone, from);
       const [changed, ...logIns] = await Promise.all([
         change(own, from, to),
-        ...Array.from({ length: 10 }, () => api.form('POST', '/login', { phone, password: from })),
+        // spread over the change's checks, so that some read the old password before it lands
+        ...Array.from({ length: 10 }, async (_, i) => {
+          await new Promise((resolve) => setTimeout(resolve, i * 8));
+          return api.form('POST', '/login', { phone, password: from });
+        }),
       ]);
       expect(changed.status).toBe(200);
       for (const r of logIns) {
