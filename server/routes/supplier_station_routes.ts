@@ -34,7 +34,8 @@ interface UploadedPhoto {
   incoming: string;
 }
 
-// The form's plain texts; sent as a list ("name[0]") or an object ("name[a][b]") they are refused.
+// The form's plain texts; sent with brackets, as a list ("name[0]") or an object ("name[a][b]"),
+// they are refused.
 const TEXT_FIELDS: Record<string, string> = {
   name: 'name',
   latitude: 'latitude',
@@ -162,7 +163,7 @@ async function receivePhoto(
     throw err;
   } finally {
     out.end();
-    await once(out, 'close');
+    if (!out.closed) await once(out, 'close');
   }
   const ext = photoExtension(head);
   return ext ? { ext, incoming: target } : { error: 'must be an image (jpeg, png, gif or webp).' };
