@@ -12,24 +12,24 @@ import {
   MAX_PHOTOS_PER_UPLOAD,
 } from './routes/supplier_station_routes';
 import { DEMO_SUPPLIER } from './seed';
-import { type FormPart, multipart, TestApi, TINY_JPEG, freshServerForFile } from './test_client';
-
-// short, so that the slow-body tests need not wait long
-const REQUEST_TIMEOUT_MS = 800;
+import {
+  type FormPart,
+  type FreshServer,
+  multipart,
+  TestApi,
+  TINY_JPEG,
+  freshServerForFile,
+} from './test_client';
 
 let server: RunningServer;
 let api: TestApi;
 let dataDir: string;
 let token: string;
 
-freshServerForFile(
-  'kavrelo-limits-',
-  async (backend) => {
-    ({ server, api, dataDir } = backend);
-    token = await api.login(DEMO_SUPPLIER.phone, DEMO_SUPPLIER.password);
-  },
-  { requestTimeoutMs: REQUEST_TIMEOUT_MS },
-);
+freshServerForFile('kavrelo-limits-', async (backend) => {
+  ({ server, api, dataDir } = backend);
+  token = await api.login(DEMO_SUPPLIER.phone, DEMO_SUPPLIER.password);
+});
 
 const fields = (over: Record<string, string> = {}): FormPart[] =>
   Object.entries({ name: 'Mezzeh Fast Charge', latitude: '33.5', longitude: '36.25', ...over }).map(
@@ -54,13 +54,14 @@ type EarlyReply = { status: number; json: { errors?: Record<string, string[]> } 
  * and gives its reply, or "none" when none has come within `ms`. The request is dropped after.
  */
 async function replyToUnfinished(
+  origin: string,
   urlPath: string,
   headers: Record<string, string>,
   head: Buffer,
   ms: number,
   trickle = false,
 ): Promise<EarlyReply> {
-  const req = http.request(`${server.origin}/api${urlPath}`, {
+  const req = http.request(`${origin}/api${urlPath}`, {
     method: 'POST',
     agent: false,
     headers: { Accept: 'application/json', ...headers },
@@ -86,12 +87,16 @@ async function replyToUnfinished(
 }
 
 /** The multipart body of `parts` without its closing boundary: an upload still under way. */
-function unfinishedUpload(parts: FormPart[], extra: Buffer = Buffer.alloc(0)) {
+function unfinishedUpload(parts: FormPart[], extra: Buffer = Buffer.alloc(0), bearer = token) {
   const { body, contentType } = multipart(parts);
   const closing = body.lastIndexOf(Buffer.from('\r\n--'));
   return {
     head: Buffer.concat([body.subarray(0, closing), extra]),
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType, 'Content-Length': '999999999' },
+    headers: {
+      Authorization: `Bearer ${bearer}`,
+      'Content-Type': contentType,
+      'Content-Length': '999999999',
+    },
   };
 }
 
@@ -99,10 +104,15 @@ describe('an upload past its limits', () => {
   it('is refused at the photo too many, before the rest of the body arrives', async () => {
     const before = await stationCount();
     const { head, headers } = unfinishedUpload([...fields(), ...photos(MAX_PHOTOS_PER_UPLOAD + 1)]);
-    const reply = await replyToUnfinished('/supplier/stations', headers, head, 3000);
-    expect(reply).not.toBe('none');
-    expect(reply).toMatchObject({ status: 422 });
-    expect(Object.keys((reply as { json: { errors: object } }).json.errors)).toEqual(['images']);
+    const reply = await replyToUnfinished(server.origin, '/supplier/stations', headers, head, 3000);
+    expect(reply).toEqual({
+      status: 422,
+      json: {
+        success: false,
+        message: 'The given data was invalid.',
+        errors: { images: [expect.any(String)] },
+      },
+    });
     expect(await stationCount()).toBe(before);
     expect(filesIn('stations')).toEqual([]);
     expect(filesIn('incoming')).toEqual([]);
@@ -116,10 +126,15 @@ describe('an upload past its limits', () => {
       [...fields(), ...photos(1), big],
       Buffer.alloc(MAX_PHOTO_BYTES + 1 - TINY_JPEG.length, 1),
     );
-    const reply = await replyToUnfinished('/supplier/stations', headers, head, 3000);
-    expect(reply).not.toBe('none');
-    expect(reply).toMatchObject({ status: 422 });
-    expect(Object.keys((reply as { json: { errors: object } }).json.errors)).toEqual(['images.1']);
+    const reply = await replyToUnfinished(server.origin, '/supplier/stations', headers, head, 3000);
+    expect(reply).toEqual({
+      status: 422,
+      json: {
+        success: false,
+        message: 'The given data was invalid.',
+        errors: { 'images.1': [expect.any(String)] },
+      },
+    });
     expect(await stationCount()).toBe(before);
     expect(filesIn('incoming')).toEqual([]);
   });
@@ -188,15 +203,29 @@ describe('power levels', () => {
 });
 
 describe('a body that never finishes', () => {
+  // a backend of its own with a short request time, so that these tests need not wait long
+  const REQUEST_TIMEOUT_MS = 500;
+  let slow: FreshServer;
+  let slowToken: string;
+  freshServerForFile(
+    'kavrelo-slow-',
+    async (backend) => {
+      slow = backend;
+      slowToken = await backend.api.login(DEMO_SUPPLIER.phone, DEMO_SUPPLIER.password);
+    },
+    { requestTimeoutMs: REQUEST_TIMEOUT_MS },
+  );
+
   it.each([
     ['a log-in form', '/login', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'phone=09'],
     ['a station upload', '/supplier/stations', undefined, undefined],
   ])(
     'is cut with 408 after the request time, even while bytes still trickle in: %s',
     async (_label, urlPath, headers, start) => {
-      const upload = unfinishedUpload(fields());
+      const upload = unfinishedUpload(fields(), undefined, slowToken);
       const started = Date.now();
       const reply = await replyToUnfinished(
+        slow.server.origin,
         urlPath,
         { ...(headers ?? upload.headers), 'Content-Length': '100000' },
         start === undefined ? upload.head : Buffer.from(start),
