@@ -1,5 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { openDatabase } from './db';
@@ -19,6 +20,8 @@ import { defaultDataDir, seed } from './seed';
 
 export const DEFAULT_PORT = 8787;
 export const HOST = '127.0.0.1';
+/** A request that has not arrived whole by then is answered 408 and its connection closed. */
+export const REQUEST_TIMEOUT_MS = 50_000;
 
 export interface StartOptions {
   /** 0 picks a free port; default KAVRELO_SERVER_PORT or 8787. */
@@ -34,6 +37,8 @@ export interface StartOptions {
    * (an emulator reaching the host under another address sets it).
    */
   publicOrigin?: string;
+  /** Time a request may take to arrive whole; default REQUEST_TIMEOUT_MS (tests use a short one). */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -51,8 +56,46 @@ export function defaultPort(): number {
   return port;
 }
 
-export function buildApp(ctx: ServerContext, logRequests = false): FastifyInstance {
-  const app = Fastify({ logger: logRequests ? { level: 'info' } : false, bodyLimit: 1024 * 1024 });
+/**
+ * A request cut short by the server (too slow) or one it cannot read at all, answered in the
+ * envelope when no answer has begun, then closed.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answering?.headersSent) {
+    const timeout = error.code === 'ERR_HTTP_REQUEST_TIMEOUT';
+    const body = JSON.stringify({
+      success: false,
+      message: timeout ? 'The request took too long to arrive.' : 'Bad request.',
+    });
+    socket.write(
+      `HTTP/1.1 ${timeout ? '408 Request Timeout' : '400 Bad Request'}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+export function buildApp(
+  ctx: ServerContext,
+  logRequests = false,
+  requestTimeoutMs = REQUEST_TIMEOUT_MS,
+): FastifyInstance {
+  const app = Fastify({
+    logger: logRequests ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    // A body that never finishes would hold its connection (and what was read of it) for ever.
+    // Node looks for late requests every connectionsCheckingInterval, so that is kept short.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      requestTimeout: requestTimeoutMs,
+      headersTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(10, Math.floor(requestTimeoutMs / 5))),
+    },
+    clientErrorHandler: answerClientError,
+  });
   app.decorateRequest('user', null);
 
   // Fastify reads JSON only; the account forms come URL-encoded.
@@ -72,7 +115,8 @@ export function buildApp(ctx: ServerContext, logRequests = false): FastifyInstan
       fileSize: MAX_PHOTO_BYTES,
       fieldSize: 64 * 1024,
       fields: 500,
-      files: MAX_PHOTOS_PER_UPLOAD + 10,
+      // one past the limit, so that the route sees the photo too many and refuses the upload
+      files: MAX_PHOTOS_PER_UPLOAD + 1,
     },
   });
 
@@ -149,7 +193,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     throw err;
   }
   const ctx: ServerContext = { db, dataDir, uploadsDir: path.join(dataDir, 'uploads'), publicOrigin: '' };
-  const app = buildApp(ctx, opts.logRequests);
+  const app = buildApp(ctx, opts.logRequests, opts.requestTimeoutMs);
   try {
     await app.listen({ host: HOST, port: opts.port ?? defaultPort() });
   } catch (err) {

@@ -102,16 +102,32 @@ export function baseUrl(ctx: ServerContext): string {
   return ctx.publicOrigin;
 }
 
+/** The stored form of the request's bearer token, or null without one. */
+export function bearerTokenHash(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer +(\S+)\s*$/i.exec(header) : null;
+  return match ? tokenHash(match[1]) : null;
+}
+
+/**
+ * Whether the request's token still signs its user in. A request that waited (on a password
+ * check, say) asks again right before it writes: another session may have signed it out meanwhile.
+ */
+export function stillSignedIn(ctx: ServerContext, request: FastifyRequest): boolean {
+  const hash = bearerTokenHash(request);
+  return hash !== null && !!ctx.db.prepare('SELECT 1 FROM tokens WHERE token_hash = ?').get(hash);
+}
+
 /** Reads the bearer token and the user it belongs to; sends 401 (or 403 for the wrong role) otherwise. */
 export function authorize(ctx: ServerContext, roles?: number[]) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer +(\S+)\s*$/i.exec(header) : null;
-    const user = match
-      ? (ctx.db
-          .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-          .get(tokenHash(match[1])) as UserRow | undefined)
-      : undefined;
+    const hash = bearerTokenHash(request);
+    const user =
+      hash !== null
+        ? (ctx.db
+            .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
+            .get(hash) as UserRow | undefined)
+        : undefined;
     if (!user) {
       fail(reply, 401, 'Unauthenticated.');
       return reply;
@@ -136,6 +152,25 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
+}
+
+/**
+ * Adds a field error for each of `labels`' fields that came as anything but text (a JSON object,
+ * list, number or boolean); absent and null are left to the field's own checks. True when one did.
+ */
+export function wrongKindOfText(
+  body: Record<string, unknown>,
+  labels: Record<string, string>,
+  errors: FieldErrors,
+): boolean {
+  let found = false;
+  for (const [field, label] of Object.entries(labels)) {
+    const value = body[field];
+    if (value === undefined || value === null || typeof value === 'string') continue;
+    errors.add(field, `The ${label} must be a string.`);
+    found = true;
+  }
+  return found;
 }
 
 /** A form value as text, trimmed; undefined when absent. */

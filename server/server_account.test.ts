@@ -443,3 +443,153 @@ describe('look-ups and legal texts', () => {
     },
   );
 });
+
+describe('texts of another kind', () => {
+  // JSON bodies can carry what a form cannot: objects, lists, numbers and booleans.
+  const kinds: [string, unknown][] = [
+    ['an object', { first: 'Hala' }],
+    ['a list', ['a', 'b']],
+    ['a number', 933123456],
+    ['a boolean', true],
+  ];
+  const jsonAccount = (over: Record<string, unknown> = {}) => ({
+    ...newAccount({ phone: '0966100000', email: 'json@example.com' }),
+    role_id: 3,
+    ...over,
+  });
+
+  let profileToken: string;
+  beforeAll(async () => {
+    const reply = await api.json('POST', '/register', jsonAccount({ phone: '0966100500', email: 'k@e.io' }));
+    profileToken = reply.json.data.token;
+  });
+
+  it('signs up and updates the profile from JSON bodies too', async () => {
+    const signUp = await api.json('POST', '/register', jsonAccount({ phone: '0966100999', email: 'j@e.io' }));
+    expect(signUp.status).toBe(200);
+    const token = signUp.json.data.token as string;
+    const update = await api.json('PUT', '/profile/update', { first_name: 'Rima', last_name: '' }, token);
+    expect(update.status).toBe(200);
+    expect(update.json.data.user).toMatchObject({ first_name: 'Rima', last_name: 'Nasser' });
+  });
+
+  const signUpFields = ['first_name', 'last_name', 'phone', 'email', 'password', 'password_confirmation'];
+  it.each(signUpFields.flatMap((field) => kinds.map(([kind, value]) => [field, kind, value] as const)))(
+    'refuses a sign-up whose %s is %s with its field error and stores nothing',
+    async (field, _kind, value) => {
+      const reply = await api.json('POST', '/register', jsonAccount({ [field]: value }));
+      expect(reply.status).toBe(422);
+      expect(reply.json.errors).toEqual({ [field]: [expect.stringMatching(/ must be a string\.$/)] });
+      expect(
+        (await api.form('POST', '/login', { phone: '0966100000', password: 'secret-pass' })).status,
+      ).toBe(401);
+    },
+  );
+
+  it('names the field in its text', async () => {
+    const reply = await api.json('POST', '/register', jsonAccount({ first_name: { a: 1 } }));
+    expect(reply.json).toEqual({
+      success: false,
+      message: 'The given data was invalid.',
+      errors: { first_name: ['The first name must be a string.'] },
+    });
+  });
+
+  it.each([
+    ...['first_name', 'last_name', 'email', 'phone', 'password', 'current_password'].flatMap((field) =>
+      kinds.map(([kind, value]) => [field, kind, value] as const),
+    ),
+  ])('refuses a profile update whose %s is %s and changes nothing', async (field, _kind, value) => {
+    const token = profileToken;
+    const before = (await api.get('/profile', token)).json.data;
+    const reply = await api.json(
+      'PUT',
+      '/profile/update',
+      { first_name: 'Changed', [field]: value, password_confirmation: 'new-password-1' },
+      token,
+    );
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.json.errors)).toEqual([field]);
+    expect((await api.get('/profile', token)).json.data).toEqual(before);
+  });
+
+  it.each(kinds)('refuses a log-in whose phone is %s with the field error', async (_kind, value) => {
+    const reply = await api.json('POST', '/login', { phone: value, password: DEMO_DRIVER.password });
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.json.errors)).toEqual(['phone']);
+  });
+
+  it('refuses a brand search given twice with the field error', async () => {
+    const token = await api.login(DEMO_DRIVER.phone, DEMO_DRIVER.password);
+    const reply = await api.get('/car-brands?page=1&search=a&search=b', token);
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.json.errors)).toEqual(['search']);
+  });
+});
+
+describe('a password change racing the other sessions', () => {
+  const phone = '0966200000';
+  const passwordOf = (round: number) => `round-${round}-pass`;
+
+  beforeAll(async () => {
+    const reply = await api.form(
+      'POST',
+      '/register',
+      newAccount({
+        phone,
+        email: 'racer@example.com',
+        password: passwordOf(0),
+        password_confirmation: passwordOf(0),
+      }),
+    );
+    expect(reply.status).toBe(200);
+  });
+
+  const change = (token: string, from: string, to: string) =>
+    api.form(
+      'PUT',
+      '/profile/update',
+      { password: to, password_confirmation: to, current_password: from },
+      token,
+    );
+
+  it('leaves no working token to a log-in with the old password, even one under way', async () => {
+    const raced: string[] = [];
+    for (let round = 0; round < 20; round++) {
+      const [from, to] = [passwordOf(round), passwordOf(round + 1)];
+      const own = await api.login(phone, from);
+      const [changed, ...logIns] = await Promise.all([
+        change(own, from, to),
+        // spread over the change's checks, so that some read the old password before it lands
+        ...Array.from({ length: 10 }, async (_, i) => {
+          await new Promise((resolve) => setTimeout(resolve, i * 8));
+          return api.form('POST', '/login', { phone, password: from });
+        }),
+      ]);
+      expect(changed.status).toBe(200);
+      for (const r of logIns) {
+        expect([200, 401]).toContain(r.status);
+        if (r.status === 200) raced.push(r.json.data.token as string);
+      }
+    }
+    const stillWorking = await Promise.all(raced.map((t) => api.get('/profile', t)));
+    expect(stillWorking.filter((r) => r.status !== 401)).toHaveLength(0);
+  });
+
+  it('lets one of two sessions changing the password at once win; the other is signed out and changes nothing', async () => {
+    let current = passwordOf(20);
+    for (let round = 0; round < 3; round++) {
+      const tokens = [await api.login(phone, current), await api.login(phone, current)];
+      const wanted = tokens.map((_, i) => `pair-${round}-${i}-pass`);
+      const replies = await Promise.all(tokens.map((t, i) => change(t, current, wanted[i])));
+      expect(replies.map((r) => r.status).sort()).toEqual([200, 401]);
+      const winner = replies.findIndex((r) => r.status === 200);
+      const loser = 1 - winner;
+      expect((await api.form('POST', '/login', { phone, password: wanted[loser] })).status).toBe(401);
+      expect((await api.get('/profile', tokens[loser])).status).toBe(401);
+      expect((await api.get('/profile', tokens[winner])).status).toBe(200);
+      current = wanted[winner];
+      await expect(api.login(phone, current)).resolves.toEqual(expect.any(String));
+    }
+  });
+});

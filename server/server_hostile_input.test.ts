@@ -216,3 +216,104 @@ describe('an update racing a delete of the same station', () => {
     expect((await api.get(`/supplier/stations/${stationId}/chargers`, token)).status).toBe(404);
   });
 });
+
+describe('texts of another kind', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a charger name sent as an object', { charger_name: { en: 'DC 1' } }, 'charger_name'],
+    ['a charger name sent as a number', { charger_name: 7 }, 'charger_name'],
+    ['a current type sent as a list', { power_type: ['DC'] }, 'power_type'],
+  ])('the charger body refuses %s with its field error', async (_label, over, field) => {
+    const stationId = await newStation();
+    const reply = await api.json('POST', '/supplier/chargers', { ...charger(stationId), ...over }, token);
+    expect(reply.status).toBe(422);
+    expect(reply.json.errors).toEqual({ [field]: [expect.stringMatching(/ must be a string\.$/)] });
+    expect((await api.get(`/supplier/stations/${stationId}/chargers`, token)).json.data).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a name sent as a list', { 'name[0]': 'A', 'name[1]': 'B' }, 'name'],
+    ['a note sent as an object', { 'note[a][b]': 'x' }, 'note'],
+    ['an address sent as a list', { 'address_text[]': 'Mezzeh' }, 'address_text'],
+  ])('the station form refuses %s and stores nothing', async (_label, over, field) => {
+    const stationId = await newStation();
+    const parts = fields({ _method: 'PUT', name: 'Renamed', note: 'kept', ...over });
+    const named = Object.keys(over).some((k) => k.startsWith('name['));
+    const reply = await api.upload(
+      `/supplier/stations/${stationId}`,
+      named ? parts.filter((p) => p.name !== 'name') : parts,
+      token,
+    );
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.json.errors)).toEqual([field]);
+    const own = (await api.get('/supplier/stations', token)).json.data as { id: number; name: string }[];
+    expect(own.find((s) => s.id === stationId)?.name).toBe('Mezzeh Fast Charge');
+  });
+});
+
+describe('prices', () => {
+  const level = (over: Record<string, unknown>) => ({
+    power_kw: 22,
+    price_per_kwh: 1500,
+    price_per_kwh_usd: 0.2,
+    ...over,
+  });
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a price of 1e21', { price_per_kwh: 1e21 }, 'price_per_kwh'],
+    ['a price just past its limit', { price_per_kwh: 1_000_001 }, 'price_per_kwh'],
+    ['a negative price', { price_per_kwh: -1 }, 'price_per_kwh'],
+    ['a dollar price past its limit', { price_per_kwh_usd: 1000.5 }, 'price_per_kwh_usd'],
+    ['a negative dollar price', { price_per_kwh_usd: '-0.1' }, 'price_per_kwh_usd'],
+    [
+      'a level priced at 1e21',
+      { power_rates: [level({ price_per_kwh: 1e21 })] },
+      'power_rates.0.price_per_kwh',
+    ],
+    [
+      'a level priced past the dollar limit',
+      { power_rates: [level({}), level({ price_per_kwh_usd: '5000' })] },
+      'power_rates.1.price_per_kwh_usd',
+    ],
+    [
+      'a level with a negative price',
+      { power_rates: [level({ price_per_kwh: -5 })] },
+      'power_rates.0.price_per_kwh',
+    ],
+    ['prices at both limits', { price_per_kwh: 1_000_000, price_per_kwh_usd: 1000 }, null],
+    [
+      'free charging',
+      {
+        price_per_kwh: 0,
+        price_per_kwh_usd: 0,
+        power_rates: [level({ price_per_kwh: 0, price_per_kwh_usd: 0 })],
+      },
+      null,
+    ],
+  ])('bounds a charger body with %s', async (_label, over, field) => {
+    const stationId = await newStation();
+    const reply = await api.json('POST', '/supplier/chargers', { ...charger(stationId), ...over }, token);
+    if (field === null) {
+      expect(reply.status).toBe(201);
+      return;
+    }
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.json.errors)).toEqual([field]);
+    expect((await api.get(`/supplier/stations/${stationId}/chargers`, token)).json.data).toEqual([]);
+  });
+
+  it('keeps the same bounds on an update', async () => {
+    const created = await api.json('POST', '/supplier/chargers', charger(await newStation()), token);
+    const { station_id: _unused, ...body } = charger(0);
+    const reply = await api.json(
+      'PUT',
+      `/supplier/chargers/${created.json.data.id}`,
+      { ...body, power_rates: [level({ price_per_kwh: 2e6 })] },
+      token,
+    );
+    expect(reply.status).toBe(422);
+    expect(Object.keys(reply.json.errors)).toEqual(['power_rates.0.price_per_kwh']);
+    const stored = await api.get(`/supplier/chargers/${created.json.data.id}`, token);
+    expect(stored.json.data.power_rates.map((r: { price_per_kwh: number }) => r.price_per_kwh)).toEqual([
+      3200,
+    ]);
+  });
+});

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from './app';
+import { startServer, type RunningServer, type StartOptions } from './app';
 
 // Plain node:http for the server's own tests: under the app's Jest preset the global fetch is
 // Expo's (a stub), even in the node environment.
@@ -160,11 +160,12 @@ export interface FreshServer {
 export function freshServerForFile(
   prefix: string,
   started: (backend: FreshServer) => void | Promise<void>,
+  options: Pick<StartOptions, 'requestTimeoutMs'> = {},
 ): void {
   let backend: FreshServer | undefined;
   beforeAll(async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-    const server = await startServer({ port: 0, dataDir, fresh: true });
+    const server = await startServer({ ...options, port: 0, dataDir, fresh: true });
     backend = { server, api: new TestApi(server.origin), dataDir };
     await started(backend);
   });

@@ -4,13 +4,17 @@ import { userJson, type UserRow } from '../json_shapes';
 import {
   authorize,
   baseUrl,
+  bearerTokenHash,
   bodyObject,
   currentUser,
+  fail,
   FieldErrors,
   formText,
   ok,
   parseId,
+  stillSignedIn,
   type ServerContext,
+  wrongKindOfText,
 } from '../http_kit';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../passwords';
 
@@ -45,6 +49,15 @@ function emailTaken(ctx: ServerContext, email: string, exceptId = 0): boolean {
     .get(email, exceptId);
 }
 
+const ACCOUNT_TEXTS = {
+  first_name: 'first name',
+  last_name: 'last name',
+  phone: 'phone',
+  email: 'email',
+  password: 'password',
+  password_confirmation: 'password confirmation',
+};
+
 const PHONE_TAKEN = 'The phone has already been taken.';
 const EMAIL_TAKEN = 'The email has already been taken.';
 
@@ -65,9 +78,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/login', async (request, reply) => {
     const body = bodyObject(request);
+    const errors = new FieldErrors();
+    if (wrongKindOfText(body, { phone: 'phone', password: 'password' }, errors) && errors.reject(reply))
+      return reply;
     const phone = normalisePhone(formText(body, 'phone') ?? '');
     const password = typeof body.password === 'string' ? body.password : '';
-    const errors = new FieldErrors();
     if (!phone) errors.add('phone', 'The phone field is required.');
     if (!password) errors.add('password', 'The password field is required.');
     if (errors.reject(reply)) return reply;
@@ -81,6 +96,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       // Only a message: the same answer for an unknown phone and a wrong password.
       return reply.code(401).send({ success: false, message: 'Invalid phone number or password.' });
     }
+    // The password may have changed while it was checked: the old one then signs nobody in. The
+    // database calls are synchronous, so no change can land between this look and the token.
+    const now = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as
+      { password_hash: string } | undefined;
+    if (now?.password_hash !== user.password_hash) {
+      return reply.code(401).send({ success: false, message: 'Invalid phone number or password.' });
+    }
     const token = issueToken(ctx, user.id);
     return reply.code(200).send({
       success: true,
@@ -92,6 +114,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post('/register', async (request, reply) => {
     const body = bodyObject(request);
+    const kinds = new FieldErrors();
+    if (wrongKindOfText(body, ACCOUNT_TEXTS, kinds) && kinds.reject(reply)) return reply;
     const firstName = formText(body, 'first_name');
     const lastName = formText(body, 'last_name');
     const phone = normalisePhone(formText(body, 'phone') ?? '');
@@ -147,6 +171,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     const user = currentUser(request);
     const body = bodyObject(request);
     const errors = new FieldErrors();
+    if (
+      wrongKindOfText(body, { ...ACCOUNT_TEXTS, [CURRENT_PASSWORD_FIELD]: 'current password' }, errors) &&
+      errors.reject(reply)
+    )
+      return reply;
     const changes: Partial<
       Pick<UserRow, 'first_name' | 'last_name' | 'email' | 'phone' | 'car_model_import_id'>
     > & { password_hash?: string } = {};
@@ -204,6 +233,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     }
     if (errors.reject(reply)) return reply;
     if (password) changes.password_hash = await hashPassword(password);
+    // While the passwords were checked and hashed, another session may have changed the password
+    // and so signed this one out: then nothing of this update is applied.
+    if (!stillSignedIn(ctx, request)) return fail(reply, 401, 'Unauthenticated.');
+    const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
+      password_hash: string;
+    };
+    if (typeof current === 'string' && current !== '' && stored.password_hash !== user.password_hash) {
+      errors.add(CURRENT_PASSWORD_FIELD, 'The current password is incorrect.');
+      errors.reject(reply);
+      return reply;
+    }
     if (!stillFree(ctx, reply, changes.phone, changes.email, user.id)) return reply;
 
     const keys = Object.keys(changes) as (keyof typeof changes)[];
@@ -215,8 +255,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     }
     if (password) {
       // A changed password signs out every other session of the account.
-      const header = request.headers.authorization ?? '';
-      const own = tokenHash(header.replace(/^Bearer +/i, '').trim());
+      const own = bearerTokenHash(request);
       db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(user.id, own);
     }
     const updated = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;

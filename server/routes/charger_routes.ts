@@ -12,12 +12,16 @@ import {
   ok,
   parseId,
   type ServerContext,
+  wrongKindOfText,
 } from '../http_kit';
 import { ROLE_SUPPLIER, STATUS_PENDING } from '../seed_data';
 import { ownStation } from './supplier_station_routes';
 
 const MAX_PORTS = 20;
+export const MAX_POWER_LEVELS = 20;
 const MAX_POWER_KW = 1000;
+/** Highest price per kWh taken, per currency: far above any real tariff, far below a typo's 1e21. */
+export const MAX_PRICE = { price_per_kwh: 1_000_000, price_per_kwh_usd: 1_000 } as const;
 // The app numbers ports by their place in the list, so a number past the last port is refused.
 const MAX_PORT_NUMBER = MAX_PORTS;
 
@@ -60,6 +64,12 @@ function asObject(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
+type PriceKey = keyof typeof MAX_PRICE;
+
+function checkPrice(errors: FieldErrors, field: string, key: PriceKey, price: number): void {
+  if (price > MAX_PRICE[key]) errors.add(field, `The price may not be greater than ${MAX_PRICE[key]}.`);
+}
+
 function parseChargerBody(
   ctx: ServerContext,
   body: Record<string, unknown>,
@@ -68,6 +78,7 @@ function parseChargerBody(
   storedRateIds: Set<number>,
 ): ChargerInput | null {
   const { db } = ctx;
+  if (wrongKindOfText(body, { charger_name: 'charger name', power_type: 'power type' }, errors)) return null;
   const exists = (table: string, id: number | null) =>
     id !== null && id > 0 && !!db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id);
 
@@ -101,6 +112,7 @@ function parseChargerBody(
     if (n === null || n < 0) errors.add(key, `The ${key.replace(/_/g, ' ')} must be a number of at least 0.`);
     else if (key === 'power_kw' && n > MAX_POWER_KW)
       errors.add(key, `The power kw may not be greater than ${MAX_POWER_KW}.`);
+    else if (key !== 'power_kw') checkPrice(errors, key, key as PriceKey, n);
   }
 
   const ports: PortInput[] = [];
@@ -151,6 +163,8 @@ function parseChargerBody(
   const rates: RateInput[] = [];
   if (!Array.isArray(body.power_rates) || body.power_rates.length === 0) {
     errors.add('power_rates', 'At least one power level is required.');
+  } else if (body.power_rates.length > MAX_POWER_LEVELS) {
+    errors.add('power_rates', `A charger may not have more than ${MAX_POWER_LEVELS} power levels.`);
   } else {
     body.power_rates.forEach((raw, i) => {
       const at = `power_rates.${i}`;
@@ -173,12 +187,14 @@ function parseChargerBody(
       const price = decimal(rate.price_per_kwh);
       if (price === null || price < 0)
         errors.add(`${at}.price_per_kwh`, 'The price must be a number of at least 0.');
+      else checkPrice(errors, `${at}.price_per_kwh`, 'price_per_kwh', price);
       const usd =
         rate.price_per_kwh_usd === undefined || rate.price_per_kwh_usd === null
           ? 0
           : decimal(rate.price_per_kwh_usd);
       if (usd === null || usd < 0)
         errors.add(`${at}.price_per_kwh_usd`, 'The price must be a number of at least 0.');
+      else checkPrice(errors, `${at}.price_per_kwh_usd`, 'price_per_kwh_usd', usd);
       rates.push({ id, powerKw: powerKw ?? 0, price: price ?? 0, priceUsd: usd ?? 0 });
     });
   }

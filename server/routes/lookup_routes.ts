@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import { brandJson, brandModelsJson, connectorTypesJson, modelImportsJson } from '../json_shapes';
-import { authorize, baseUrl, fail, notFound, ok, parseId, type ServerContext } from '../http_kit';
+import {
+  authorize,
+  baseUrl,
+  fail,
+  FieldErrors,
+  notFound,
+  ok,
+  parseId,
+  type ServerContext,
+  wrongKindOfText,
+} from '../http_kit';
 import { LEGAL_ORIGIN } from '../seed_data';
 
 export const BRANDS_PER_PAGE = 12;
@@ -14,6 +24,12 @@ export function registerLookupRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/car-brands',
     signedIn,
     async (request, reply) => {
+      // a name given twice arrives as a list
+      const errors = new FieldErrors();
+      if (wrongKindOfText(request.query, { search: 'search', query: 'query' }, errors)) {
+        errors.reject(reply);
+        return reply;
+      }
       const page = parseId(request.query.page ?? '1') ?? 1;
       const search = (request.query.search ?? request.query.query ?? '').trim().toLowerCase();
       // instr() rather than LIKE, so "%" and "_" in the search are plain letters.

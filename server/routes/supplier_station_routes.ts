@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import { StationBundle, type StationRow } from '../json_shapes';
 import {
@@ -20,20 +22,48 @@ import { ROLE_SUPPLIER, STATUS_PENDING } from '../seed_data';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 export const MAX_PHOTOS_PER_UPLOAD = 10;
+export const MAX_PHOTOS_PER_STATION = 20;
+/** How long a refused upload may go on sending before its connection is cut. */
+const REFUSED_UPLOAD_LINGER_MS = 2000;
 const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9](:[0-5][0-9])?$/;
 const CONTACT = /^\+?[0-9 ()-]{6,20}$/;
 
 interface UploadedPhoto {
   ext: string;
-  bytes: Buffer;
+  /** Where the photo waits, inside the uploads folder, until its station is written. */
+  incoming: string;
 }
+
+// The form's plain texts; sent with brackets, as a list ("name[0]") or an object ("name[a][b]"),
+// they are refused.
+const TEXT_FIELDS: Record<string, string> = {
+  name: 'name',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  address_text: 'address',
+  contact_number: 'contact number',
+  working_hours_desc: 'working hours description',
+  note: 'note',
+};
 
 /** The upload form as it arrived: plain fields, indexed lists, indexed objects and the photos. */
 interface StationForm {
   fields: Map<string, string>;
+  /** Names that came with brackets, as a list or an object. */
+  bracketed: Set<string>;
   lists: Map<string, Map<number, string>>;
   objects: Map<string, Map<number, Map<string, string>>>;
   photos: (UploadedPhoto | { error: string })[];
+}
+
+/** An upload refused while its body still arrives: answered at once, the rest is not stored. */
+class UploadRefusal extends Error {
+  readonly statusCode = 422;
+  readonly errors = new FieldErrors();
+  constructor(field: string, message: string) {
+    super(message);
+    this.errors.add(field, message);
+  }
 }
 
 /** Photos are recognised by their first bytes; the name and type the client gives are not trusted. */
@@ -65,6 +95,7 @@ function addField(form: StationForm, name: string, value: string): void {
     form.fields.set(key, value);
     return;
   }
+  form.bracketed.add(key);
   const index = parts[0] === '' ? -1 : /^[0-9]{1,4}$/.test(parts[0]) ? Number(parts[0]) : null;
   if (index === null) return;
   if (parts.length === 1) {
@@ -88,9 +119,13 @@ class MalformedFormError extends Error {
   }
 }
 
-async function readStationForm(request: FastifyRequest): Promise<StationForm> {
+async function readStationForm(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  incoming: string[],
+): Promise<StationForm> {
   try {
-    return await readStationParts(request);
+    return await readStationParts(ctx, request, incoming);
   } catch (err) {
     const status = (err as { statusCode?: unknown }).statusCode;
     // the reader's own refusals (too many parts, a field too large) keep their status
@@ -99,8 +134,53 @@ async function readStationForm(request: FastifyRequest): Promise<StationForm> {
   }
 }
 
-async function readStationParts(request: FastifyRequest): Promise<StationForm> {
-  const form: StationForm = { fields: new Map(), lists: new Map(), objects: new Map(), photos: [] };
+class PhotoTooLarge extends Error {}
+
+/**
+ * Streams one photo to a file of its own in the uploads folder (`incoming` lists it for the clean-up),
+ * so that no photo is held in memory. A photo past the size limit is refused the moment it passes.
+ */
+async function receivePhoto(
+  ctx: ServerContext,
+  file: Readable,
+  incoming: string[],
+): Promise<UploadedPhoto | { error: string } | null> {
+  file.once('limit', () => file.destroy(new PhotoTooLarge()));
+  const dir = path.join(ctx.uploadsDir, 'incoming');
+  await fs.promises.mkdir(dir, { recursive: true });
+  const target = path.join(dir, crypto.randomBytes(16).toString('hex'));
+  incoming.push(target);
+  const out = fs.createWriteStream(target);
+  let head = Buffer.alloc(0);
+  try {
+    for await (const chunk of file) {
+      const bytes = chunk as Buffer;
+      if (head.length < 12) head = Buffer.concat([head, bytes.subarray(0, 12 - head.length)]);
+      if (!out.write(bytes)) await once(out, 'drain');
+    }
+  } catch (err) {
+    if (err instanceof PhotoTooLarge) return null;
+    throw err;
+  } finally {
+    out.end();
+    if (!out.closed) await once(out, 'close');
+  }
+  const ext = photoExtension(head);
+  return ext ? { ext, incoming: target } : { error: 'must be an image (jpeg, png, gif or webp).' };
+}
+
+async function readStationParts(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  incoming: string[],
+): Promise<StationForm> {
+  const form: StationForm = {
+    fields: new Map(),
+    bracketed: new Set(),
+    lists: new Map(),
+    objects: new Map(),
+    photos: [],
+  };
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       addField(form, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
@@ -110,17 +190,38 @@ async function readStationParts(request: FastifyRequest): Promise<StationForm> {
       part.file.resume();
       continue;
     }
-    const chunks: Buffer[] = [];
-    for await (const chunk of part.file) chunks.push(chunk as Buffer);
-    if (part.file.truncated) {
-      form.photos.push({ error: `may not be greater than ${MAX_PHOTO_BYTES / 1024 / 1024} MB.` });
-      continue;
+    const i = form.photos.length;
+    if (i >= MAX_PHOTOS_PER_UPLOAD) {
+      part.file.destroy();
+      throw new UploadRefusal('images', `No more than ${MAX_PHOTOS_PER_UPLOAD} photos can be sent at once.`);
     }
-    const bytes = Buffer.concat(chunks);
-    const ext = photoExtension(bytes);
-    form.photos.push(ext ? { ext, bytes } : { error: 'must be an image (jpeg, png, gif or webp).' });
+    const photo = await receivePhoto(ctx, part.file, incoming);
+    if (photo === null) {
+      throw new UploadRefusal(
+        `images.${i}`,
+        `The images.${i} may not be greater than ${MAX_PHOTO_BYTES / 1024 / 1024} MB.`,
+      );
+    }
+    form.photos.push(photo);
   }
   return form;
+}
+
+/**
+ * Answers a refused upload while its body may still be arriving. What comes after is read and
+ * dropped, so that a client still sending can finish and read the answer, but not for long.
+ */
+function refuseUpload(request: FastifyRequest, reply: FastifyReply, refusal: UploadRefusal): void {
+  const raw = request.raw;
+  raw.unpipe();
+  reply.raw.once('finish', () => {
+    if (raw.complete) return;
+    const cut = setTimeout(() => raw.socket?.destroy(), REFUSED_UPLOAD_LINGER_MS);
+    cut.unref();
+    raw.once('end', () => clearTimeout(cut));
+    raw.resume();
+  });
+  refusal.errors.reject(reply);
 }
 
 function sorted<V>(map: Map<number, V> | undefined): V[] {
@@ -141,6 +242,10 @@ interface StationInput {
 }
 
 function parseStationForm(ctx: ServerContext, form: StationForm, errors: FieldErrors): StationInput | null {
+  for (const [key, label] of Object.entries(TEXT_FIELDS)) {
+    if (form.bracketed.has(key)) errors.add(key, `The ${label} must be a string.`);
+  }
+  if (errors.has()) return null;
   const text = (key: string) => {
     const v = form.fields.get(key);
     return v === undefined ? undefined : v.trim();
@@ -210,16 +315,13 @@ function parseStationForm(ctx: ServerContext, form: StationForm, errors: FieldEr
     if ('error' in photo) errors.add(`images.${i}`, `The images.${i} ${photo.error}`);
     else photos.push(photo);
   });
-  if (form.photos.length > MAX_PHOTOS_PER_UPLOAD) {
-    errors.add('images', `No more than ${MAX_PHOTOS_PER_UPLOAD} photos can be sent at once.`);
-  }
   if (errors.has()) return null;
   return { name, lat, lng, address, contact, note, hoursDesc, categories, hours, photos };
 }
 
 /**
- * Stores the photos' rows and files; run inside the caller's transaction. `written` collects the
- * files, so that a transaction that rolls back can take them away again.
+ * Stores the photos' rows and moves their files in place; run inside the caller's transaction.
+ * `written` collects the files, so that a transaction that rolls back can take them away again.
  */
 function savePhotos(ctx: ServerContext, stationId: number, photos: UploadedPhoto[], written: string[]): void {
   if (photos.length === 0) return;
@@ -230,8 +332,21 @@ function savePhotos(ctx: ServerContext, stationId: number, photos: UploadedPhoto
     const file = `stations/${crypto.randomBytes(16).toString('hex')}.${photo.ext}`;
     insert.run(stationId, file);
     written.push(file);
-    fs.writeFileSync(path.join(ctx.uploadsDir, file), photo.bytes);
+    fs.renameSync(photo.incoming, path.join(ctx.uploadsDir, file));
   }
+}
+
+/** Whether `adding` more photos keep the station within its limit; run inside the transaction. */
+function roomForPhotos(ctx: ServerContext, stationId: number, adding: number): boolean {
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM station_images WHERE station_id = ?')
+    .get(stationId) as { n: number };
+  return n + adding <= MAX_PHOTOS_PER_STATION;
+}
+
+/** Removes what an upload left in the incoming folder (photos never stored, or a refused form). */
+function dropIncoming(incoming: string[]): void {
+  for (const file of incoming) fs.rmSync(file, { force: true });
 }
 
 /** Runs `work` in one transaction; the photo files it wrote go again when it fails. */
@@ -292,12 +407,23 @@ function stationJson(ctx: ServerContext, request: FastifyRequest, id: number) {
   return new StationBundle(ctx.db, [id], baseUrl(ctx)).supplierStationJson(row);
 }
 
-async function receiveForm(request: FastifyRequest, reply: FastifyReply): Promise<StationForm | null> {
+async function receiveForm(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  incoming: string[],
+): Promise<StationForm | null> {
   if (!request.isMultipart()) {
     fail(reply, 415, 'The station form must be sent as multipart/form-data.');
     return null;
   }
-  return readStationForm(request);
+  try {
+    return await readStationForm(ctx, request, incoming);
+  } catch (err) {
+    if (!(err instanceof UploadRefusal)) throw err;
+    refuseUpload(request, reply, err);
+    return null;
+  }
 }
 
 export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -321,7 +447,16 @@ export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerC
   });
 
   app.post('/supplier/stations', supplierOnly, async (request, reply) => {
-    const form = await receiveForm(request, reply);
+    const incoming: string[] = [];
+    try {
+      return await createStation(request, reply, incoming);
+    } finally {
+      dropIncoming(incoming);
+    }
+  });
+
+  const createStation = async (request: FastifyRequest, reply: FastifyReply, incoming: string[]) => {
+    const form = await receiveForm(ctx, request, reply, incoming);
     if (!form) return reply;
     const errors = new FieldErrors();
     const input = parseStationForm(ctx, form, errors);
@@ -340,13 +475,26 @@ export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerC
       return stationId;
     });
     return ok(reply, stationJson(ctx, request, id), 'Station created successfully', 201);
-  });
+  };
 
   // Updates come as POST with "_method" = "PUT", since the form carries files.
   app.post<{ Params: { id: string } }>('/supplier/stations/:id', supplierOnly, async (request, reply) => {
+    const incoming: string[] = [];
+    try {
+      return await updateStation(request, reply, incoming);
+    } finally {
+      dropIncoming(incoming);
+    }
+  });
+
+  const updateStation = async (
+    request: FastifyRequest<{ Params: { id: string } }>,
+    reply: FastifyReply,
+    incoming: string[],
+  ) => {
     const station = ownStation(ctx, currentUser(request).id, parseId(request.params.id));
     if (!station) return notFound(reply, 'Station');
-    const form = await receiveForm(request, reply);
+    const form = await receiveForm(ctx, request, reply, incoming);
     if (!form) return reply;
     const method = (form.fields.get('_method') ?? '').toUpperCase();
     if (method !== 'PUT' && method !== 'PATCH') {
@@ -357,15 +505,22 @@ export function registerSupplierStationRoutes(app: FastifyInstance, ctx: ServerC
     if (errors.reject(reply) || !input) return reply;
     // The body took a while to arrive: the station may have been deleted (or handed on) meanwhile,
     // so ownership is checked again where nothing else can run.
-    const stillOwned = withPhotos(ctx, (written) => {
-      if (!ownStation(ctx, currentUser(request).id, station.id)) return false;
+    // The photo count is checked there too, so that updates side by side cannot pass the limit.
+    const outcome = withPhotos(ctx, (written) => {
+      if (!ownStation(ctx, currentUser(request).id, station.id)) return 'gone';
+      if (!roomForPhotos(ctx, station.id, input.photos.length)) return 'full';
       writeStation(ctx, station.id, input);
       savePhotos(ctx, station.id, input.photos, written);
-      return true;
+      return 'written';
     });
-    if (!stillOwned) return notFound(reply, 'Station');
+    if (outcome === 'gone') return notFound(reply, 'Station');
+    if (outcome === 'full') {
+      errors.add('images', `A station may not have more than ${MAX_PHOTOS_PER_STATION} photos.`);
+      errors.reject(reply);
+      return reply;
+    }
     return ok(reply, stationJson(ctx, request, station.id), 'Station updated successfully');
-  });
+  };
 
   app.delete<{ Params: { id: string } }>('/supplier/stations/:id', supplierOnly, async (request, reply) => {
     const station = ownStation(ctx, currentUser(request).id, parseId(request.params.id));

@@ -219,7 +219,8 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
       void showErrorDialog(l10n.powerRatesInvalid);
     } else if (input.kind === 'invalidPrices') {
       void showErrorDialog(l10n.powerRatesInvalidPrices);
-    } else {
+    } else if (input.kind === 'entry') {
+      // a price out of bounds adds nothing; its field already says why
       setPowerRates((rates) => [...rates, input.entry]);
       clearInputs();
       setFieldErrors(undefined);

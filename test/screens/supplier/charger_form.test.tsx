@@ -261,7 +261,8 @@ describe('the power levels', () => {
     ['22', '', '0.12', undefined, '22.0 kW', 'Price: 0.0 SYP (0.12 $) / kWh'],
     ['7.4', '150', '', undefined, '7.4 kW', 'Price: 150.0 SYP (0.0 $) / kWh'],
     [' 22 ', ' ١٥٠ ', '', undefined, '22.0 kW', 'Price: 150.0 SYP (0.0 $) / kWh'],
-    ['0', '-5', '', undefined, '0.0 kW', 'Price: -5.0 SYP (0.0 $) / kWh'],
+    ['0', '0', '', undefined, '0.0 kW', 'Price: 0.0 SYP (0.0 $) / kWh'],
+    ['22', '1000000', '1000', undefined, '22.0 kW', 'Price: 1000000.0 SYP (1000.0 $) / kWh'],
   ])('power %p, prices %p and %p', async (power, syp, usd, dialog, title, prices) => {
     await openAdd();
     await addRate(power, syp, usd);
@@ -275,6 +276,49 @@ describe('the power levels', () => {
       expect(screen.getByTestId('power-rate-power-input').props.value).toBe('');
       expect(screen.getByText('(1 added)')).toBeTruthy();
     }
+  });
+
+  it.each([
+    // language, syp, usd, field refused, its message
+    ['en', '-5', '', 'power-rate-price', 'Between 0 and 1,000,000'],
+    ['en', '1000001', '0.1', 'power-rate-price', 'Between 0 and 1,000,000'],
+    ['en', '1e21', '', 'power-rate-price', 'Between 0 and 1,000,000'],
+    ['en', '150', '1000.5', 'power-rate-price-usd', 'Between 0 and 1,000'],
+    ['en', '', '-0.1', 'power-rate-price-usd', 'Between 0 and 1,000'],
+    ['ar', '٢٠٠٠٠٠٠', '', 'power-rate-price', 'بين 0 و1,000,000'],
+    ['ar', '', '5000', 'power-rate-price-usd', 'بين 0 و1,000'],
+  ] as const)(
+    '%s: prices %p and %p are refused under %s, nothing added',
+    async (lang, syp, usd, field, text) => {
+      await openAdd(lang);
+      await addRate('22', syp, usd);
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(text);
+      const other = field === 'power-rate-price' ? 'power-rate-price-usd' : 'power-rate-price';
+      expect(screen.queryByTestId(`${other}-error`)).toBeNull();
+      expect(screen.queryByTestId('dialog-done')).toBeNull();
+      expect(screen.queryByTestId('power-rate-0')).toBeNull();
+      expect(screen.getByTestId('power-rate-price-input').props.value).toBe(syp);
+      // a price within bounds takes the message away again
+      type(field, '0');
+      await advance(50);
+      expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    },
+  );
+
+  it('a save with an out-of-bounds price in the inputs sends nothing', async () => {
+    await openAdd();
+    type('charger-name', 'A');
+    await addPort();
+    type('power-rate-power', '22');
+    type('power-rate-price', '2000000');
+    await save();
+    expect(
+      screen.getByText('You must add at least one power capacity and price configuration.'),
+    ).toBeTruthy();
+    await closeDialog();
+    expect(screen.getByTestId('power-rate-price-error')).toHaveTextContent('Between 0 and 1,000,000');
+    expect(screen.queryByTestId('power-rate-0')).toBeNull();
+    expect(create).not.toHaveBeenCalled();
   });
 
   it('adding a level clears the field errors, deleting one does not; stored levels come first', async () => {

@@ -26,10 +26,29 @@ export interface PowerRateEntry {
 const AMBER = '#FFB300';
 const DELETE_RED = '#F44336';
 
-export type PowerRateInput =
-  { kind: 'entry'; entry: PowerRateEntry } | { kind: 'invalid' } | { kind: 'invalidPrices' };
+/** The prices per kWh the backend takes: from 0 up to these, in Syrian pounds and in dollars. */
+export const MAX_PRICE_SYP = 1_000_000;
+export const MAX_PRICE_USD = 1_000;
 
-/** Reads the three inputs (trimmed); an empty price counts as 0.0. */
+const inBounds = (price: number, max: number) => price >= 0 && price <= max;
+
+/** The price field's message when its text is a number outside 0 to `max`; none otherwise. */
+export function priceBoundsText(l10n: AppLocalizations, text: string, max: number): string | undefined {
+  const price = parseStrictNumber(text);
+  if (price === undefined || inBounds(price, max)) return undefined;
+  return l10n.powerRatesPriceBounds(String(max).replace(/\B(?=(\d{3})+$)/g, ','));
+}
+
+export type PowerRateInput =
+  | { kind: 'entry'; entry: PowerRateEntry }
+  | { kind: 'invalid' }
+  | { kind: 'invalidPrices' }
+  | { kind: 'priceOutOfBounds' };
+
+/**
+ * Reads the three inputs (trimmed); an empty price counts as 0.0. A price outside its bounds is
+ * refused here, before anything is sent; its field says why (`priceBoundsText`).
+ */
 export function readPowerRateInput(power: string, price: string, priceUsd: string): PowerRateInput {
   const powerKw = parseStrictNumber(power);
   const priceText = price.trim();
@@ -38,6 +57,7 @@ export function readPowerRateInput(power: string, price: string, priceUsd: strin
   const syp = priceText === '' ? 0 : parseStrictNumber(priceText);
   const usd = usdText === '' ? 0 : parseStrictNumber(usdText);
   if (syp === undefined || usd === undefined) return { kind: 'invalidPrices' };
+  if (!inBounds(syp, MAX_PRICE_SYP) || !inBounds(usd, MAX_PRICE_USD)) return { kind: 'priceOutOfBounds' };
   return {
     kind: 'entry',
     entry: { power_kw: float(powerKw), price_per_kwh: float(syp), price_per_kwh_usd: float(usd) },
@@ -161,6 +181,7 @@ export function PowerRatesSection(props: PowerRatesSectionProps) {
             controller={props.priceController}
             keyboardType="decimal-pad"
             suffixText={l10n.powerRatesPriceUnit}
+            errorText={priceBoundsText(l10n, props.priceController.text, MAX_PRICE_SYP)}
           />
         </View>
         <View style={{ flex: 3 }}>
@@ -170,6 +191,7 @@ export function PowerRatesSection(props: PowerRatesSectionProps) {
             controller={props.priceUsdController}
             keyboardType="decimal-pad"
             suffixText="$"
+            errorText={priceBoundsText(l10n, props.priceUsdController.text, MAX_PRICE_USD)}
           />
         </View>
       </View>
