@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   rowTitle: { fontWeight: '700' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 10 },
-  inputs: { flexDirection: 'row', gap: 8, alignItems: 'flex-end' },
+  inputs: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   addButton: {
     flexDirection: 'row',
     alignItems: 'center',
