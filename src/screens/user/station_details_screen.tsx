@@ -26,7 +26,7 @@ import { goBack } from '../../core/navigation/app_navigator';
 import { useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { argb, withOpacity } from '../../core/theme/app_theme';
 import { isJsonObject } from '../../core/utils/json_read';
-import { ratingText } from '../../core/utils/number_format';
+import { plainNumberText, ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { BackdropBlur } from '../../core/widgets/backdrop_blur';
 import { ScaleDownRow } from '../../core/widgets/scale_down_row';
@@ -113,7 +113,7 @@ function HeaderChips({ station }: { station: UserStation }) {
         <Text
           style={{ marginStart: 4, color: withOpacity('#FFFFFF', 0.6), fontWeight: '500', fontSize: sp(9) }}
         >
-          {`(${station.reviewsCount})`}
+          {`(${plainNumberText(station.reviewsCount)})`}
         </Text>
       </View>
     </ScaleDownRow>

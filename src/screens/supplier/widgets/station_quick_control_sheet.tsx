@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCloseOverlay } from '../../../core/navigation/overlay_routes';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 import { useTextDirection } from '../../../core/theme/text_direction';
-import { decimalText } from '../../../core/utils/json_write';
+import { pointedDecimalText } from '../../../core/utils/number_format';
 import { useScale } from '../../../core/utils/scale';
 import { BackdropBlur } from '../../../core/widgets/backdrop_blur';
 import { useLocalizations } from '../../../l10n/app_localizations';
@@ -114,7 +114,7 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
   // the same Latin text in both languages: it keeps its own direction
   const subtitle = l10n.supplierPortsSubtitle(
     shownPortCounts(charger.totalPorts, charger.availablePorts).total,
-    decimalText(charger.powerKw),
+    pointedDecimalText(charger.powerKw),
   );
   return (
     <View style={styles.tile} testID={testID}>

@@ -9,7 +9,7 @@ import { showAppBottomSheet, useSheetMaxHeight } from '../../../core/navigation/
 import { AppColors, argb, withOpacity } from '../../../core/theme/app_theme';
 import { useTextDirection } from '../../../core/theme/text_direction';
 import { jsonNumberValue } from '../../../core/utils/json_read';
-import { ratingText } from '../../../core/utils/number_format';
+import { ratingText, truncatedWholeText } from '../../../core/utils/number_format';
 import { isLoadablePictureAddress } from '../../../core/utils/picture_address';
 import { useScale } from '../../../core/utils/scale';
 import {
@@ -412,7 +412,7 @@ function ConnectorCard({ summary, index }: { summary: ConnectorTypeSummary; inde
           <View style={styles.line}>
             <MaterialIcons name="bolt" size={sp(14)} color={AMBER} />
             <Text style={{ color: withOpacity(AppColors.white, 0.7), fontSize: sp(12) }}>
-              {`${Math.trunc(summary.powerKw)} ${l10n.sheetKilowatts}`}
+              {`${truncatedWholeText(summary.powerKw)} ${l10n.sheetKilowatts}`}
             </Text>
           </View>
         </View>

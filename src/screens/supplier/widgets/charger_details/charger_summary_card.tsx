@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity, type ColorScheme } from '../../../../core/theme/app_theme';
 import { useTextDirection, type TextDirectionStyles } from '../../../../core/theme/text_direction';
-import { decimalText } from '../../../../core/utils/json_write';
 import {
+  pointedDecimalText,
   roundedWholeText,
   truncatedWholeText,
   wholeOrDecimalText,
@@ -29,7 +29,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** "250 ل.س", or "250 ل.س (0.02$)" when there is a dollar price; the unit is the same in both languages. */
 export function cardPriceText(pricePerKwh: number, pricePerKwhUsd: number): string {
   const rounded = roundedWholeText(pricePerKwh);
-  return pricePerKwhUsd > 0 ? `${rounded} ل.س (${decimalText(pricePerKwhUsd)}$)` : `${rounded} ل.س`;
+  return pricePerKwhUsd > 0 ? `${rounded} ل.س (${pointedDecimalText(pricePerKwhUsd)}$)` : `${rounded} ل.س`;
 }
 
 export interface ChargerSummaryCardProps {
@@ -101,7 +101,7 @@ function PowerRateChip({
       </Text>
       {rate.pricePerKwhUsd > 0 ? (
         <Text style={[styles.chipUsd, { color: withOpacity(textColor, 0.6) }]}>
-          {`(${decimalText(rate.pricePerKwhUsd)}$)`}
+          {`(${pointedDecimalText(rate.pricePerKwhUsd)}$)`}
         </Text>
       ) : null}
     </View>

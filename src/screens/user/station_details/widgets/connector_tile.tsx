@@ -9,7 +9,11 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { push } from '../../../../core/navigation/app_navigator';
 import { AppColors, withOpacity } from '../../../../core/theme/app_theme';
 import { useTextDirection } from '../../../../core/theme/text_direction';
-import { decimalText } from '../../../../core/utils/json_write';
+import {
+  plainNumberText,
+  pointedDecimalText,
+  truncatedWholeText,
+} from '../../../../core/utils/number_format';
 import { useScale } from '../../../../core/utils/scale';
 import { portFit, PortFit } from '../../../../core/utils/station_rules';
 import { useLocalizations, type AppLocalizations } from '../../../../l10n/app_localizations';
@@ -51,11 +55,11 @@ export function originText(connector: Connector, isArabic: boolean): string {
 
 /** A price without decimals, halves upwards. */
 function wholePrice(value: number): string {
-  return String(Math.floor(value + 0.5));
+  return plainNumberText(Math.floor(value + 0.5));
 }
 
 function powerText(kw: number, l10n: AppLocalizations): string {
-  return `${Math.trunc(kw)} ${l10n.detailsKw}`;
+  return `${truncatedWholeText(kw)} ${l10n.detailsKw}`;
 }
 
 export interface ConnectorTileProps {
@@ -276,7 +280,7 @@ function PowerRates({ charger, textColor }: { charger: UserCharger; textColor: s
                 testID={`power-rate-${i}-usd`}
                 style={{ marginStart: 4, color: text(0.5), fontSize: sp(11), fontWeight: '500' }}
               >
-                {`(${decimalText(rate.pricePerKwhUsd)}$)`}
+                {`(${pointedDecimalText(rate.pricePerKwhUsd)}$)`}
               </Text>
             ) : null}
           </View>
