@@ -38,6 +38,7 @@ import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
 import { showNoCarSelectedDialog } from './no_car_selected_dialog';
 import { openStationDetails } from './station_details/open_station_details';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 export type CloserToYouScreenParams = HandOverParams;
 
@@ -184,12 +185,15 @@ function StationTile({ station, distance }: Row) {
           <SvgIcon asset={ICONS.charger} width={w(22)} height={w(22)} color={AppColors.accent} />
         </View>
         <View style={styles.tileTitles}>
-          <Text style={[styles.name, textDirection.start, { fontSize: sp(16) }]} numberOfLines={1}>
+          <LineLimitedText style={[styles.name, textDirection.start, { fontSize: sp(16) }]} numberOfLines={1}>
             {station.name}
-          </Text>
-          <Text style={[styles.address, textDirection.start, { fontSize: sp(12) }]} numberOfLines={1}>
+          </LineLimitedText>
+          <LineLimitedText
+            style={[styles.address, textDirection.start, { fontSize: sp(12) }]}
+            numberOfLines={1}
+          >
             {station.address}
-          </Text>
+          </LineLimitedText>
         </View>
       </View>
       <View style={styles.tileFoot}>

@@ -45,6 +45,7 @@ import { showPlainAlert } from '../../widgets/common/plain_alert_dialog';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { IconBadge } from '../profile/icon_badge';
 import { openStationDetails } from './station_details/open_station_details';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 export interface FavouriteScreenProps {
   /** True exactly while this is the visible tab; the list reloads each time it becomes so. */
@@ -548,12 +549,15 @@ function FavouriteItem({
           />
         </View>
         <View style={styles.titles}>
-          <Text style={[styles.name, textDirection.start, { fontSize: sp(16) }]} numberOfLines={1}>
+          <LineLimitedText style={[styles.name, textDirection.start, { fontSize: sp(16) }]} numberOfLines={1}>
             {station.name}
-          </Text>
-          <Text style={[styles.address, textDirection.start, { fontSize: sp(12) }]} numberOfLines={1}>
+          </LineLimitedText>
+          <LineLimitedText
+            style={[styles.address, textDirection.start, { fontSize: sp(12) }]}
+            numberOfLines={1}
+          >
             {station.address}
-          </Text>
+          </LineLimitedText>
         </View>
       </View>
       <View style={styles.foot}>

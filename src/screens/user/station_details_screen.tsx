@@ -45,6 +45,7 @@ import { ConnectorsTab } from './station_details/tabs/connectors_tab';
 import { OverviewTab } from './station_details/tabs/overview_tab';
 import type { TabScroll } from './station_details/tabs/tab_scroll';
 import { pageAt, StationHero } from './station_details/widgets/station_hero';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 export type StationDetailsScreenParams = HandOverParams;
 
@@ -428,9 +429,13 @@ function StationDetails({ opener }: { opener: UserStation }) {
               />
             </Pressable>
             <View style={styles.title} pointerEvents="box-none">
-              <Text numberOfLines={1} style={[styles.name, { fontSize: sp(18) }]} testID="details-name">
+              <LineLimitedText
+                numberOfLines={1}
+                style={[styles.name, { fontSize: sp(18) }]}
+                testID="details-name"
+              >
                 {station.name}
-              </Text>
+              </LineLimitedText>
               <S_4 />
               <HeaderChips station={station} />
             </View>

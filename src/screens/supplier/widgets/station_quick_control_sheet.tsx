@@ -24,6 +24,7 @@ import { useIsMountedRef } from '../../../widgets/common/use_is_mounted';
 import { useNewestLoad } from '../../../widgets/common/use_newest_load';
 import { shownPortCounts } from '../../../widgets/supplier/supplier_status';
 import { ManageConnectorSwitchTile } from './manage_connector_switch_tile';
+import { LineLimitedText } from '../../../widgets/common/line_limited_text';
 
 /** The status the switch sends for busy. */
 export const BUSY_STATUS_ID = 3;
@@ -256,12 +257,12 @@ export function StationQuickControlSheet({
               size={14}
               color={withOpacity(AppColors.white, 0.4)}
             />
-            <Text
+            <LineLimitedText
               numberOfLines={1}
               style={[styles.address, textDirection.startOf(stationAddress), { fontSize: sp(11) }]}
             >
               {stationAddress}
-            </Text>
+            </LineLimitedText>
           </View>
         </View>
         <Pressable

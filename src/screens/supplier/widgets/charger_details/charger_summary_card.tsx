@@ -19,6 +19,7 @@ import type { Charger } from '../../../../models/charger_model';
 import type { ChargerPowerRate } from '../../../../models/charger_power_rate_model';
 import { SupplierGlassActionButton } from '../../../../widgets/supplier/supplier_glass_action_button';
 import { SupplierGradientOutlineCard } from '../../../../widgets/supplier/supplier_gradient_outline_card';
+import { LineLimitedText } from '../../../../widgets/common/line_limited_text';
 
 const EDIT_BLUE = '#2196F3';
 const PRICE_AMBER = '#FFC107';
@@ -133,7 +134,7 @@ export function ChargerSummaryCard({
                 height={24}
               />
             </View>
-            <Text
+            <LineLimitedText
               testID="charger-summary-name"
               numberOfLines={1}
               style={[
@@ -143,7 +144,7 @@ export function ChargerSummaryCard({
               ]}
             >
               {charger.name}
-            </Text>
+            </LineLimitedText>
             <SupplierGlassActionButton
               testID="charger-summary-edit"
               icon="pencil"

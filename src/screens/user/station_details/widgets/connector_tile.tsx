@@ -22,6 +22,7 @@ import type { Connector } from '../../../../models/connector_model';
 import type { UserCharger } from '../../../../models/user_charger_model';
 import { useAuth } from '../../../../providers/app_providers';
 import { CachedSvgPicture } from '../../../../widgets/common/cached_svg_picture';
+import { LineLimitedText } from '../../../../widgets/common/line_limited_text';
 
 const ACCENT = AppColors.accent;
 const FIT_DIRECT = '#00ADA0';
@@ -152,13 +153,13 @@ export function ConnectorTile({ charger, connector, textColor, testID }: Connect
                 plug()
               )}
             </View>
-            <Text
+            <LineLimitedText
               numberOfLines={1}
               adjustsFontSizeToFit
               style={[styles.typeName, { color: text(0.85), fontSize: sp(10.5) }]}
             >
               {type.name}
-            </Text>
+            </LineLimitedText>
           </View>
           <View style={styles.middleColumn}>
             <Text style={[styles.chargerName, textDirection.start, { color: textColor, fontSize: sp(16) }]}>
@@ -330,9 +331,12 @@ function CompatibilityBadge({ car, fit, testID }: { car: CarModel; fit: PortFit;
       ]}
     >
       <MaterialIcons name={direct ? 'check-circle' : 'power'} size={13} color={color} />
-      <Text numberOfLines={1} style={[styles.shrink, styles.pillText, { color, fontSize: sp(10.5) }]}>
+      <LineLimitedText
+        numberOfLines={1}
+        style={[styles.shrink, styles.pillText, { color, fontSize: sp(10.5) }]}
+      >
         {label}
-      </Text>
+      </LineLimitedText>
     </View>
   );
 }
