@@ -1,0 +1,82 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Route } from 'playwright-core';
+
+import { logIn, openTab, screenshot, visible } from '../app_steps';
+import { test } from '../harness';
+import { tap } from '../person';
+
+// One word without a blank, in the Arabic script of the country's addresses: nowhere to break a
+// line but between its letters, each shaped with its neighbours.
+const LONG_ADDRESS = 'دمشق'.repeat(25_000);
+/** Longer than this, a task is a freeze a person feels. */
+const FREEZE_MS = 200;
+
+/** Answers the app's GET of `path` with the stand-in's reply, every station's address made long. */
+async function longAddresses(page: Page, backendOrigin: string, path: string): Promise<void> {
+  await page.route(`${backendOrigin}/api${path}`, async (route: Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const reply = await route.fetch();
+    const json = (await reply.json()) as { data?: unknown };
+    const stations = Array.isArray(json.data) ? json.data : [json.data];
+    for (const station of stations as { location?: { address?: string } }[]) {
+      if (station.location) station.location.address = LONG_ADDRESS;
+    }
+    await route.fulfill({ response: reply, json });
+  });
+}
+
+test('values: a station whose address is 100,000 characters without a blank shows it at once, on two lines', async ({
+  page,
+  appUrl,
+  backendOrigin,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await longAddresses(page, backendOrigin, '/user/favorites');
+  await longAddresses(page, backendOrigin, '/user/stations/*');
+  await logIn(page, appUrl, 'user');
+  await openTab(page, 1);
+  const open = page.locator('[data-testid^="favourite-open-"]').filter({ visible: true }).first();
+  // every task that holds the page for 50 ms or more, from here on
+  await page.evaluate(() => {
+    const w = window as unknown as { longTasks: number[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const started = Date.now();
+  await tap(page, open, 'the first favourite');
+  await visible(page, 'station-details');
+  await tap(page, page.getByText('Overview', { exact: true }).filter({ visible: true }).first(), 'Overview');
+  const card = await visible(page, 'overview-directions');
+  const address = card.getByText(/^دمشقدمشق/).first();
+  await address.waitFor();
+  const shownAfter = Date.now() - started;
+  assert.ok(shownAfter < 2_000, `the Overview tab took ${shownAfter} ms to show the address`);
+  await page.waitForTimeout(500);
+  const longest = await page.evaluate(() =>
+    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+  );
+  assert.ok(longest < FREEZE_MS, `the page froze for ${Math.round(longest)} ms`);
+
+  // two lines of it, and the page still answers at once
+  const lines = await address.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const lineHeight = parseFloat(style.lineHeight);
+    const unit = Number.isNaN(lineHeight) ? parseFloat(style.fontSize) * 1.2 : lineHeight;
+    return el.getBoundingClientRect().height / unit;
+  });
+  assert.ok(lines > 1.5 && lines < 2.5, `the address takes ${lines.toFixed(2)} lines`);
+  await screenshot(page, 'values-long-address');
+  const tapped = Date.now();
+  await tap(
+    page,
+    page.getByText('Connectors', { exact: true }).filter({ visible: true }).first(),
+    'Connectors',
+  );
+  await visible(page, 'connector-tile-0');
+  assert.ok(Date.now() - tapped < 2_000, 'the Connectors tab came back late');
+  assert.deepEqual(errors, []);
+});
