@@ -160,17 +160,19 @@ describe('saving the station form', () => {
 
   it.each([
     [
-      'texts under other keys: the message',
+      'texts under other keys: each named by its field',
       new ReplyFailure({ success: false, message: 'Invalid data', errors: { 'images.0': ['Too big'] } }),
+      'Photo 1: \u2068Too big\u2069',
       'Invalid data',
     ],
     [
       'a refusal without "errors": its message',
       new ReplyFailure({ success: false, message: 'Server busy', code: 5 }),
       'Server busy',
+      undefined,
     ],
-    ['a transport failure: its text', new MessageFailure('No route'), 'Exception: No route'],
-  ])('%s in the error dialog, logged without the reply, inputs kept', async (_, failure, shown) => {
+    ['a transport failure: its text', new MessageFailure('No route'), 'Exception: No route', undefined],
+  ])('%s in the error dialog, logged without the reply, inputs kept', async (_, failure, shown, logged) => {
     const lines = captureLog();
     create.mockRejectedValue(failure);
     await open();
@@ -179,7 +181,7 @@ describe('saving the station form', () => {
     await press('station-form-done');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(/code/)).toBeNull();
-    expect(lines.lines).toEqual([`Save Station Error: ${shown}`]);
+    expect(lines.lines).toEqual([`Save Station Error: ${logged ?? shown}`]);
     lines.restore();
     await press('dialog-done');
     expect(screen.getByTestId('station-field-name-input').props.value).toBe('A');
