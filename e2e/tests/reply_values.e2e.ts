@@ -4,7 +4,8 @@ import type { Page, Route } from 'playwright-core';
 
 import { logIn, openTab, screenshot, visible } from '../app_steps';
 import { test } from '../harness';
-import { tap } from '../person';
+import { reachAndTap, tap } from '../person';
+import { openHome } from '../supplier_pages';
 
 // One word without a blank, in the Arabic script of the country's addresses: nowhere to break a
 // line but between its letters, each shaped with its neighbours.
@@ -80,3 +81,44 @@ test('values: a station whose address is 100,000 characters without a blank show
   assert.ok(Date.now() - tapped < 2_000, 'the Connectors tab came back late');
   assert.deepEqual(errors, []);
 });
+
+// A 1 x 1 PNG, and a text file picked with it.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const NOT_A_PICTURE = { en: 'Not a picture, so not added: ', ar: 'ليس صورة، فلم تتم إضافته: ' };
+
+for (const language of ['en', 'ar'] as const) {
+  test(`values: a text file picked with a PNG is named and left out; the PNG is kept (${language})`, async ({
+    page,
+    appUrl,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openHome(page, appUrl, language);
+    await reachAndTap(page, await visible(page, 'supplier-add-station'));
+    await visible(page, 'station-form-scroll');
+
+    const chooser = page.waitForEvent('filechooser');
+    await reachAndTap(page, await visible(page, 'station-add-photo'));
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      { name: 'front.png', mimeType: 'image/png', buffer: PHOTO },
+    ]);
+    const dialog = await visible(page, 'custom-app-dialog');
+    const said = (await dialog.innerText()).replace(/[\u2068\u2069]/g, '');
+    assert.ok(said.includes(`${NOT_A_PICTURE[language]}notes.txt`), `the dialog says: ${said}`);
+    assert.ok(!said.includes('front.png'), 'the picture is named as left out');
+    await screenshot(page, `values-not-a-picture-${language}`);
+    await reachAndTap(page, (await visible(page, 'dialog-done')).getByRole('button'));
+    await page.getByTestId('custom-app-dialog').waitFor({ state: 'detached' });
+
+    await visible(page, 'station-new-photo-0');
+    assert.equal(await page.locator('[data-testid^="station-new-photo-"][data-testid$="-image"]').count(), 1);
+    await visible(page, 'station-add-photo');
+    assert.deepEqual(errors, []);
+  });
+}

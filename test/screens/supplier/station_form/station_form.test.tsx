@@ -38,7 +38,7 @@ beforeEach(() => {
   deleteImage = jest.spyOn(StationService.prototype, 'deleteStationImage').mockResolvedValue();
   compress = jest.spyOn(ImageUtils, 'compressImage').mockImplementation(async (uri) => `${uri}.small`);
   jest.spyOn(GeocodingService.prototype, 'reverse').mockResolvedValue(undefined);
-  pickImages.mockResolvedValue([]);
+  pickImages.mockResolvedValue({ uris: [], skipped: [] });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -286,7 +286,7 @@ describe('the edit form', () => {
 
 describe('photos', () => {
   it('come in picker order, a failing one is skipped alone and reported; removal shifts the tiles', async () => {
-    pickImages.mockResolvedValue(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
+    pickImages.mockResolvedValue({ uris: ['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg'], skipped: [] });
     compress.mockImplementation(async (uri: string) => {
       if (uri.includes('b.jpg')) throw new Error('unreadable');
       return `${uri}.small`;
@@ -310,9 +310,30 @@ describe('photos', () => {
     expect(create.mock.calls[0][1]).toEqual(['file:///c.jpg.small']);
   });
 
+  it.each([
+    ['with a picture', ['file:///a.png'], ['file:///a.png.small']],
+    ['alone', [], []],
+  ])('a file that is not a picture, picked %s, is left out and named', async (_, pictures, tiles) => {
+    pickImages.mockResolvedValue({ uris: pictures, skipped: ['notes.txt', 'list.pdf'] });
+    compress.mockImplementation(async (uri: string) => `${uri}.small`);
+    await open();
+    await press('station-add-photo');
+    expect(
+      screen.getByText(
+        'Not a picture, so not added: \u2068notes.txt\u2069\nNot a picture, so not added: \u2068list.pdf\u2069',
+      ),
+    ).toBeTruthy();
+    await press('dialog-done');
+    const shown = screen
+      .queryAllByTestId(/^station-new-photo-\d-image$/)
+      .map((image) => image.props.source[0].uri);
+    expect(shown).toEqual(tiles);
+    expect(compress).toHaveBeenCalledTimes(pictures.length);
+  });
+
   it('keep "Done" busy and the add tile hidden while they are made ready', async () => {
     const ready = deferred<string>();
-    pickImages.mockResolvedValue(['file:///a.jpg']);
+    pickImages.mockResolvedValue({ uris: ['file:///a.jpg'], skipped: [] });
     compress.mockReturnValue(ready.promise);
     await open();
     await press('station-add-photo', 50);
