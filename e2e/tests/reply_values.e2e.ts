@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page, Route } from 'playwright-core';
 
-import { logIn, openTab, screenshot, visible } from '../app_steps';
+import { logIn, openTab, screenshot, SUPPLIER, visible } from '../app_steps';
 import { test } from '../harness';
-import { reachAndTap, tap } from '../person';
+import { reachAndTap, tap, wheelUntilVisible } from '../person';
 import { openHome } from '../supplier_pages';
 
 // One word without a blank, in the Arabic script of the country's addresses: nowhere to break a
@@ -122,3 +122,103 @@ for (const language of ['en', 'ar'] as const) {
     assert.deepEqual(errors, []);
   });
 }
+
+interface StoredPort {
+  id: number;
+  port_number: number;
+}
+
+/** The stand-in's reply data to the demo supplier's call, as another session of theirs would make it. */
+async function asSupplier<T>(backendOrigin: string, method: string, path: string, body?: object): Promise<T> {
+  const json = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const login = await fetch(`${backendOrigin}/api/login`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({ phone: SUPPLIER.phone, password: SUPPLIER.password }),
+  });
+  const session = (await login.json()) as { data?: { token?: string }; token?: string };
+  const token = session.data?.token ?? session.token;
+  const reply = await fetch(`${backendOrigin}/api${path}`, {
+    method,
+    headers: { ...json, Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(reply.ok, `${method} ${path} answered ${reply.status}`);
+  return ((await reply.json()) as { data: T }).data;
+}
+
+test('values: with 20 ports, #5 deleted on the details page, "Add Port" gives #5 and the save goes through', async ({
+  page,
+  appUrl,
+  backendOrigin,
+}) => {
+  const [station] = await asSupplier<{ id: number }[]>(backendOrigin, 'GET', '/supplier/stations');
+  const created = await asSupplier<{ id: number; connectors: StoredPort[] }>(
+    backendOrigin,
+    'POST',
+    '/supplier/chargers',
+    {
+      station_id: station.id,
+      charger_name: 'Twenty Ports',
+      power_kw: 22.5,
+      price_per_kwh: 150.5,
+      price_per_kwh_usd: 0.5,
+      power_type: 'AC',
+      total_ports: 20,
+      power_source_id: 1,
+      connectors: Array.from({ length: 20 }, (_, i) => ({
+        port_number: i + 1,
+        connector_type_id: 1,
+        status_id: 1,
+        adapter_ids: [],
+      })),
+      power_rates: [{ power_kw: 22.5, price_per_kwh: 150.5, price_per_kwh_usd: 0.5 }],
+    },
+  );
+  const fifth = created.connectors.find((port) => port.port_number === 5);
+  assert.ok(fifth, 'the stand-in stored no port #5');
+
+  await openHome(page, appUrl, 'en');
+  await reachAndTap(page, await visible(page, `station-card-${station.id}-manage-chargers`));
+  await visible(page, 'station-details-screen');
+  await reachAndTap(page, page.getByText('Twenty Ports', { exact: true }).filter({ visible: true }).first());
+  await visible(page, 'charger-summary');
+
+  // #5 deleted on the details page, as the backend's own deletion
+  const remove = page.getByTestId(`charger-port-${fifth.id}-delete`);
+  await wheelUntilVisible(page, remove, { step: 200 });
+  await reachAndTap(page, remove);
+  await page.getByText('Are you sure you want to delete port number 5?').waitFor();
+  await reachAndTap(page, (await visible(page, 'delete-dialog-confirm')).getByRole('button'));
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="charger-summary-ports"]')?.textContent === '19',
+  );
+
+  // the edit form: a new port takes the free #5, not #21 past the limit nor #20 a second time
+  await wheelUntilVisible(page, page.getByTestId('charger-summary-edit'), { step: -300 });
+  await reachAndTap(page, await visible(page, 'charger-summary-edit'));
+  await visible(page, 'charger-form');
+  await reachAndTap(page, await visible(page, 'ports-header-add'));
+  await visible(page, 'port-config-sheet');
+  assert.equal(await (await visible(page, 'port-config-title')).innerText(), 'Port #5');
+  await reachAndTap(page, (await visible(page, 'port-config-save')).getByRole('button'));
+  await page.getByTestId('port-config-sheet').waitFor({ state: 'detached' });
+  const added = page.getByTestId('connector-tile-19');
+  await wheelUntilVisible(page, added, { step: 200 });
+  assert.match(await added.innerText(), /#5/);
+  await screenshot(page, 'values-port-after-deletion');
+  await reachAndTap(page, (await visible(page, 'charger-form-save')).getByRole('button'));
+  await page.getByText('Charger updated successfully').waitFor({ timeout: 20_000 });
+  await reachAndTap(page, page.getByText('Done', { exact: true }).filter({ visible: true }).first());
+
+  const stored = await asSupplier<{ connectors: StoredPort[] }>(
+    backendOrigin,
+    'GET',
+    `/supplier/chargers/${created.id}`,
+  );
+  const numbers = stored.connectors.map((port) => port.port_number).sort((a, b) => a - b);
+  assert.deepEqual(
+    numbers,
+    Array.from({ length: 20 }, (_, i) => i + 1),
+  );
+});
