@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { logIn, openTab, screenshot, SUPPLIER, visible } from '../app_steps';
 import { test } from '../harness';
-import { reachAndTap, tap, wheelUntilVisible } from '../person';
+import { reachAndTap, tap, typeInto, wheelUntilVisible } from '../person';
 import { openHome } from '../supplier_pages';
 
 // One word without a blank, in the Arabic script of the country's addresses: nowhere to break a
@@ -13,17 +13,33 @@ const LONG_ADDRESS = 'دمشق'.repeat(25_000);
 /** Longer than this, a task is a freeze a person feels. */
 const FREEZE_MS = 200;
 
-/** Answers the app's GET of `path` with the stand-in's reply, every station's address made long. */
-async function longAddresses(page: Page, backendOrigin: string, path: string): Promise<void> {
+type StationJson = {
+  location?: { address?: string };
+  rating?: number;
+  reviews_count?: number;
+  chargers?: { power_rates?: { power_kw?: number; price_per_kwh?: number; price_per_kwh_usd?: number }[] }[];
+};
+
+/** Answers the app's GET of `path` with the stand-in's reply, every station in it changed by `change`. */
+async function changedStations(
+  page: Page,
+  backendOrigin: string,
+  path: string,
+  change: (station: StationJson) => void,
+): Promise<void> {
   await page.route(`${backendOrigin}/api${path}`, async (route: Route) => {
     if (route.request().method() !== 'GET') return route.fallback();
     const reply = await route.fetch();
     const json = (await reply.json()) as { data?: unknown };
     const stations = Array.isArray(json.data) ? json.data : [json.data];
-    for (const station of stations as { location?: { address?: string } }[]) {
-      if (station.location) station.location.address = LONG_ADDRESS;
-    }
+    for (const station of stations as StationJson[]) change(station);
     await route.fulfill({ response: reply, json });
+  });
+}
+
+async function longAddresses(page: Page, backendOrigin: string, path: string): Promise<void> {
+  await changedStations(page, backendOrigin, path, (station) => {
+    if (station.location) station.location.address = LONG_ADDRESS;
   });
 }
 
@@ -222,3 +238,92 @@ test('values: with 20 ports, #5 deleted on the details page, "Add Port" gives #5
     Array.from({ length: 20 }, (_, i) => i + 1),
   );
 });
+
+const HUGE = '1000000000000000000000';
+
+test('values: a power, price and review count of 1e21 and a rating of 1e20 read in plain digits', async ({
+  page,
+  appUrl,
+  backendOrigin,
+}) => {
+  const huge = (station: StationJson) => {
+    station.rating = 1e20;
+    station.reviews_count = 1e21;
+    for (const charger of station.chargers ?? []) {
+      for (const rate of charger.power_rates ?? []) {
+        rate.power_kw = 1e21;
+        rate.price_per_kwh = 1e21;
+        rate.price_per_kwh_usd = 1e-7;
+      }
+    }
+  };
+  await changedStations(page, backendOrigin, '/user/favorites', huge);
+  await changedStations(page, backendOrigin, '/user/stations/*', huge);
+  await logIn(page, appUrl, 'user');
+  await openTab(page, 1);
+  const open = page.locator('[data-testid^="favourite-open-"]').filter({ visible: true }).first();
+  await tap(page, open, 'the first favourite');
+  await visible(page, 'station-details');
+
+  // icons are glyphs of their own font before the texts
+  const textOf = async (testId: string) =>
+    (await (await visible(page, testId)).innerText()).replace(/\s+/g, ' ').trim();
+  const rating = await textOf('details-rating-chip');
+  assert.ok(rating.endsWith(`100000000000000000000.0 (${HUGE})`), `the rating chip reads ${rating}`);
+  const summary = await textOf('connector-tile-0-summary');
+  assert.ok(summary.endsWith(`${HUGE} kW • ${HUGE} SYP`), `the summary reads ${summary}`);
+  await tap(page, await visible(page, 'connector-tile-0-card'), 'the first port');
+  const level = await textOf('power-rate-0');
+  assert.ok(level.endsWith(`${HUGE} SYP (0.0000001$)`), `the level reads ${level}`);
+  assert.ok(level.includes(`${HUGE} kW`), `the level reads ${level}`);
+  await screenshot(page, 'values-plain-digits');
+  const shown = await page.locator('body').innerText();
+  assert.doesNotMatch(shown, /\de[+-]\d/, 'a number shows in exponent form');
+});
+
+const REFUSED = {
+  en: {
+    level: 'Power level 1 – Power: The power must be a number above 0 and at most 1000 kW.',
+    top: 'Power: The power kw may not be greater than 1000.',
+  },
+  ar: {
+    level: 'سعة الشحن 1 – القدرة: The power must be a number above 0 and at most 1000 kW.',
+    top: 'القدرة: The power kw may not be greater than 1000.',
+  },
+};
+
+for (const language of ['en', 'ar'] as const) {
+  test(`values: a 1000.5 kW level refused by the backend is named in the dialog (${language})`, async ({
+    page,
+    appUrl,
+  }) => {
+    await openHome(page, appUrl, language);
+    await reachAndTap(
+      page,
+      page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true }).first(),
+    );
+    await visible(page, 'station-details-screen');
+    await reachAndTap(page, await visible(page, 'station-details-add-charger'));
+    await visible(page, 'charger-form');
+    for (const [testId, text] of [
+      ['charger-name', 'Too Strong'],
+      ['power-rate-power', '1000.5'],
+      ['power-rate-price', '150'],
+    ]) {
+      const input = page.locator(`[data-testid="${testId}"] input, input[data-testid="${testId}"]`).first();
+      await typeInto(page, input, text, testId);
+    }
+    await reachAndTap(page, await visible(page, 'power-rate-add'));
+    await reachAndTap(page, await visible(page, 'ports-header-add'));
+    await reachAndTap(page, (await visible(page, 'port-config-save')).getByRole('button'));
+    await page.getByTestId('port-config-sheet').waitFor({ state: 'detached' });
+    await reachAndTap(page, (await visible(page, 'charger-form-save')).getByRole('button'));
+
+    const dialog = await visible(page, 'custom-app-dialog');
+    const said = (await dialog.innerText()).replace(/[\u2068\u2069]/g, '');
+    assert.ok(said.includes(REFUSED[language].level), `the dialog says: ${said}`);
+    assert.ok(said.includes(REFUSED[language].top), `the dialog says: ${said}`);
+    assert.ok(!said.includes('The given data was invalid.'), `the dialog says: ${said}`);
+    await screenshot(page, `values-refusal-${language}`);
+  });
+}
