@@ -17,6 +17,7 @@ import { mapTexts } from './texts/map_texts';
 import { navigationTexts } from './texts/navigation_texts';
 import { onboardingTexts } from './texts/onboarding_texts';
 import { profileTexts } from './texts/profile_texts';
+import { refusalTexts } from './texts/refusal_texts';
 import { roleSelectionTexts } from './texts/role_selection_texts';
 import { settingsTexts } from './texts/settings_texts';
 import { shellTexts } from './texts/shell_texts';
@@ -49,6 +50,7 @@ const features = [
   chargerFormTexts,
   chargerDetailsTexts,
   stationDetailsTexts,
+  refusalTexts,
 ] as const;
 
 /** Every feature's pairs, for checks that run over the whole text set. */

@@ -1,24 +1,48 @@
-// How the app writes numbers for people to read.
+// How the app writes numbers for people to read. No text shown to a person is ever in exponent
+// form: a reply's 1e21 reads as its digits, as a person would write it.
+
+const EXPONENT_TEXT = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/**
+ * The shortest decimal text that reads back as `value`, in plain digits whatever its size
+ * (1e21 -> "1000000000000000000000", 1.5e-7 -> "0.00000015"); -0 reads "0".
+ */
+export function plainNumberText(value: number): string {
+  if (Object.is(value, -0)) return '0';
+  const text = String(value);
+  const match = EXPONENT_TEXT.exec(text);
+  if (match === null) return text;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  const point = exponent + 1;
+  if (digits.length <= point) return sign + digits.padEnd(point, '0');
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
 
 /**
  * A whole-or-decimal number: a value without a fractional part as a whole number (22.0 -> "22",
  * 0 -> "0"), any other in the shortest form that reads back as the same value (7.4 -> "7.4").
  */
 export function wholeOrDecimalText(value: number): string {
-  if (Number.isInteger(value)) return Object.is(value, -0) ? '0' : String(value);
-  return String(value);
+  return plainNumberText(value);
+}
+
+/** The shortest decimal text, with ".0" after a whole number (12 -> "12.0", 0.25 -> "0.25"). */
+export function pointedDecimalText(value: number): string {
+  const text = plainNumberText(value);
+  return Number.isInteger(value) ? `${text}.0` : text;
 }
 
 /** A whole number rounded to the nearest, halves away from zero (249.5 -> "250", -249.5 -> "-250"). */
 export function roundedWholeText(value: number): string {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? '0' : String(rounded);
+  return plainNumberText(Math.sign(value) * Math.round(Math.abs(value)));
 }
 
 /** The whole part, cut toward zero (7.5 -> "7", -7.5 -> "-7"). */
 export function truncatedWholeText(value: number): string {
-  const cut = Math.trunc(value);
-  return cut === 0 ? '0' : String(cut);
+  return plainNumberText(Math.trunc(value));
 }
 
 // Arabic-Indic (U+0660…) and Eastern Arabic-Indic (U+06F0…) digits, and the Arabic decimal

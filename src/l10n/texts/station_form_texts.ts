@@ -20,6 +20,7 @@ export const stationFormTexts = textPairs(
     stationAreYouSure: 'Are you sure?',
     stationImageDeleted: 'Image deleted successfully',
     stationSomePhotosNotAdded: 'Some photos could not be added.',
+    stationNotAPicture: (name: string) => `Not a picture, so not added: ${name}`,
   },
   {
     stationName: 'اسم المحطة',
@@ -38,6 +39,7 @@ export const stationFormTexts = textPairs(
     stationAreYouSure: 'هل أنت متأكد؟',
     stationImageDeleted: 'تم حذف الصورة بنجاح',
     stationSomePhotosNotAdded: 'تعذّرت إضافة بعض الصور.',
+    stationNotAPicture: (name: string) => `ليس صورة، فلم تتم إضافته: ${name}`,
   },
 );
 

@@ -24,6 +24,7 @@ import { FIELD_BLUE } from './account_input_box';
 import { IconBadge } from './icon_badge';
 import type { ProfileEditResult } from './profile_edit_form_screen';
 import { fullName, shownValue } from './profile_rules';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 export interface EditProfileScreenProps {
   /** The driver shell shows the car section; the supplier's shell does not. */
@@ -110,13 +111,13 @@ function ProfileReadOnlyField({
     <View style={styles.readOnly}>
       <Text style={[styles.readOnlyLabel, textDirection.start]}>{label}</Text>
       <View style={styles.readOnlyBox}>
-        <Text
+        <LineLimitedText
           testID={testID}
           style={[styles.readOnlyValue, masked ? styles.leftToRight : textDirection.start]}
           numberOfLines={1}
         >
           {shownValue(value, masked)}
-        </Text>
+        </LineLimitedText>
       </View>
     </View>
   );

@@ -38,8 +38,9 @@ import {
   readPowerRateInput,
   type PowerRateEntry,
 } from './widgets/charger_power_rates_section';
-import { ConnectorsList, portHasError, type FieldErrors, type PortEntry } from './widgets/connectors_list';
+import { ConnectorsList, type FieldErrors, type PortEntry } from './widgets/connectors_list';
 import { showPortConfigSheet } from './widgets/port_config_sheet';
+import { chargerFieldLabel, refusalDialogText } from './refusal_dialog';
 import { PortsHeader } from './widgets/ports_header';
 
 export type ChargerFormMode = { kind: 'add'; stationId: number } | { kind: 'edit'; charger: Charger };
@@ -51,9 +52,19 @@ function useTextController(initial: string): TextController {
   return { text, setText };
 }
 
-/** The next port's number: one above the highest stored number, so none is repeated. */
+/**
+ * The next port's number: one more than the ports when no port has it, else the lowest number
+ * none has. Stored ports keep the numbers the backend gave them (after a deletion on the details
+ * page 1-4 and 6-20), so the count alone could repeat a number, and the highest plus one could
+ * pass the backend's limit; the lowest free one is never above the count plus one.
+ */
 export function nextPortNumber(ports: readonly PortEntry[]): number {
-  return ports.reduce((highest, port) => Math.max(highest, port.port_number ?? 0), 0) + 1;
+  const used = new Set(ports.map((port, i) => port.port_number ?? i + 1));
+  const own = ports.length + 1;
+  if (!used.has(own)) return own;
+  let free = 1;
+  while (used.has(free)) free += 1;
+  return free;
 }
 
 export function portEntriesOf(charger: Charger): PortEntry[] {
@@ -129,8 +140,15 @@ export interface RefusalOutcome {
   logText: string;
 }
 
-/** How the form answers a failed save of a charger with `portCount` ports. */
-export function refusalOutcome(error: unknown, portCount: number): RefusalOutcome {
+/**
+ * How the form answers a failed save of `ports`: texts under the name and marks on the ports it
+ * sent stay in the form; every other text goes to the dialog, with the name of its field.
+ */
+export function refusalOutcome(
+  error: unknown,
+  ports: readonly PortEntry[],
+  l10n: AppLocalizations,
+): RefusalOutcome {
   const reply = error instanceof ReplyFailure ? error.replyObject : undefined;
   if (!reply) return { dialog: failureText(error), logText: failureText(error) };
   const message =
@@ -138,12 +156,17 @@ export function refusalOutcome(error: unknown, portCount: number): RefusalOutcom
   const fieldErrors =
     reply.errors !== undefined && reply.errors !== null ? readFieldErrors(reply.errors) : undefined;
   if (fieldErrors) {
-    const shown =
-      (fieldErrors.charger_name?.length ?? 0) > 0 ||
-      Array.from({ length: portCount }, (_, i) => i).some((i) => portHasError(fieldErrors, i));
+    const placed = (key: string) =>
+      key === 'charger_name' || ports.some((_, i) => key.startsWith(`connectors.${i}.`));
+    const unplaced = Object.entries(fieldErrors).filter(([key]) => !placed(key));
+    const portNumbers = ports.map((port) => port.port_number);
+    const listed = refusalDialogText(unplaced, (key) => chargerFieldLabel(key, l10n, portNumbers));
     const firstText = Object.values(fieldErrors).find((texts) => texts.length > 0)?.[0];
-    if (shown) return { fieldErrors, logText: message ?? firstText ?? '' };
-    const dialog = message ?? firstText ?? failureText(error);
+    const logText = message ?? firstText ?? '';
+    if (listed !== undefined) return { fieldErrors, dialog: listed, logText };
+    const shown = Object.entries(fieldErrors).some(([key, texts]) => placed(key) && texts.length > 0);
+    if (shown) return { fieldErrors, logText };
+    const dialog = message ?? failureText(error);
     return { fieldErrors, dialog, logText: dialog };
   }
   const dialog = message ?? failureText(error);
@@ -321,7 +344,7 @@ export function ChargerFormScreen({ mode }: { mode: ChargerFormMode }) {
       if (isShown.current) close(true);
     } catch (error) {
       if (!isShown.current) return;
-      const outcome = refusalOutcome(error, connectors.length);
+      const outcome = refusalOutcome(error, connectors, l10n);
       if (mode.kind === 'edit') log(`Update Charger Error: ${outcome.logText}`);
       if (outcome.fieldErrors) setFieldErrors(outcome.fieldErrors);
       if (outcome.dialog !== undefined) void showErrorDialog(outcome.dialog);

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { goBack, pushForResult } from '../../core/navigation';
 import type { RootParams } from '../../core/navigation/root_params';
@@ -26,6 +26,7 @@ import {
   SupplierStationChargerListTile,
 } from '../../widgets/supplier/supplier_station_charger_list_tile';
 import { statusBadgeLook } from '../../widgets/supplier/supplier_status';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 export interface StationDetailsScreenParams {
   stationId: number;
@@ -67,12 +68,12 @@ function StationDetailsHeader({
             style={rtl ? styles.mirrored : undefined}
           />
         </Pressable>
-        <Text
+        <LineLimitedText
           numberOfLines={2}
           style={[styles.title, textDirection.startOf(params.stationName), { fontSize: sp(20) }]}
         >
           {params.stationName}
-        </Text>
+        </LineLimitedText>
         <SupplierCompactGradientButton
           testID="station-details-add-charger"
           label={l10n.supplierAddCharger}
@@ -85,9 +86,12 @@ function StationDetailsHeader({
           size={16}
           color={withOpacity(AppColors.white, 0.5)}
         />
-        <Text numberOfLines={2} style={[styles.address, textDirection.start, { fontSize: sp(12) }]}>
+        <LineLimitedText
+          numberOfLines={2}
+          style={[styles.address, textDirection.start, { fontSize: sp(12) }]}
+        >
           {params.stationAddress}
-        </Text>
+        </LineLimitedText>
       </View>
       <View style={styles.badgeRow}>
         <StatusPill

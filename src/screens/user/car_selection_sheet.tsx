@@ -34,6 +34,7 @@ import { showErrorDialog } from '../../widgets/common/custom_app_dialog';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
 import { FieldTextInput } from '../../widgets/common/form_field';
 import { STAY_BUSY, useGuardedSave } from '../../widgets/common/use_guarded_save';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 /** The next brand page is asked for this many pixels before the grid's end. */
 const LOAD_MORE_BEFORE_END = 200;
@@ -279,13 +280,13 @@ export function CarSelectionSheet() {
           >
             <BrandLogo url={item.logoUrl} size={w(40)} iconHeight={h(25)} />
             <View style={{ height: h(10) }} />
-            <Text style={[styles.tileName, { fontSize: sp(12) }]} numberOfLines={1}>
+            <LineLimitedText style={[styles.tileName, { fontSize: sp(12) }]} numberOfLines={1}>
               {currentOrOther(item.nameEn, item.nameAr)}
-            </Text>
+            </LineLimitedText>
             {item.country !== '' ? (
-              <Text style={[styles.tileCountry, { fontSize: sp(10) }]} numberOfLines={1}>
+              <LineLimitedText style={[styles.tileCountry, { fontSize: sp(10) }]} numberOfLines={1}>
                 {item.country}
-              </Text>
+              </LineLimitedText>
             ) : null}
           </Pressable>
         )}
@@ -313,9 +314,12 @@ export function CarSelectionSheet() {
             style={[styles.row, { borderRadius: r(12) }]}
           >
             {kind === 'import' ? <MaterialIcons name="flag" size={22} color={AppColors.accent} /> : null}
-            <Text style={[styles.rowText, textDirection.start, { fontSize: sp(15) }]} numberOfLines={2}>
+            <LineLimitedText
+              style={[styles.rowText, textDirection.start, { fontSize: sp(15) }]}
+              numberOfLines={2}
+            >
               {item.name}
-            </Text>
+            </LineLimitedText>
             {kind === 'model' ? (
               <MaterialIcons
                 name={rtl ? 'chevron-left' : 'chevron-right'}

@@ -14,6 +14,7 @@ import { lookupAppLocalizations } from '../../l10n/app_localizations';
 import type { ConnectorType } from '../../models/connector_type_model';
 import { CachedSvgPicture } from '../../widgets/common/cached_svg_picture';
 import { CustomLoadingIndicator } from '../../widgets/common/custom_loading_indicator';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 const DC_COLOR = '#FF592C';
 const AC_COLOR = '#00ADA0';
@@ -200,14 +201,14 @@ export function ConnectorTypeCard({ connectorType, originColor, isArabic }: Conn
       </Pressable>
 
       {!isExpanded && description !== '' ? (
-        <Text
+        <LineLimitedText
           style={[styles.preview, own(description), { fontSize: sp(12) }]}
           numberOfLines={2}
           ellipsizeMode="tail"
           testID={`guide-card-preview-${id}`}
         >
           {description}
-        </Text>
+        </LineLimitedText>
       ) : null}
 
       {sectionShown ? (

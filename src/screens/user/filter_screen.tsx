@@ -27,6 +27,7 @@ import { PressScale } from '../../widgets/common/press_scale';
 import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
 import { IconBadge } from '../profile/icon_badge';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 const BADGE_RED = '#E53935';
 
@@ -212,7 +213,7 @@ function TypeTile({ type, selected, onTap }: { type: ConnectorType; selected: bo
       </Animated.View>
       <View style={{ height: h(8) }} />
       <View style={{ width: w(75) }}>
-        <Text
+        <LineLimitedText
           numberOfLines={1}
           style={[
             styles.tileLabel,
@@ -224,14 +225,14 @@ function TypeTile({ type, selected, onTap }: { type: ConnectorType; selected: bo
           ]}
         >
           {origin !== '' ? origin : typeName(type)}
-        </Text>
+        </LineLimitedText>
         {origin !== '' ? (
-          <Text
+          <LineLimitedText
             numberOfLines={1}
             style={[styles.tileLabel, styles.tileName, { fontSize: sp(10), marginTop: h(2) }]}
           >
             {typeName(type)}
-          </Text>
+          </LineLimitedText>
         ) : null}
       </View>
     </PressScale>

@@ -26,7 +26,7 @@ import { goBack } from '../../core/navigation/app_navigator';
 import { useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { argb, withOpacity } from '../../core/theme/app_theme';
 import { isJsonObject } from '../../core/utils/json_read';
-import { ratingText } from '../../core/utils/number_format';
+import { plainNumberText, ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { BackdropBlur } from '../../core/widgets/backdrop_blur';
 import { ScaleDownRow } from '../../core/widgets/scale_down_row';
@@ -46,6 +46,7 @@ import { OverviewTab } from './station_details/tabs/overview_tab';
 import type { TabScroll } from './station_details/tabs/tab_scroll';
 import { pageAt, StationHero } from './station_details/widgets/station_hero';
 import { LTR_STYLE } from '../../core/utils/ltr_style';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 
 export type StationDetailsScreenParams = HandOverParams;
 
@@ -114,7 +115,7 @@ function HeaderChips({ station }: { station: UserStation }) {
         <Text
           style={{ marginStart: 4, color: withOpacity('#FFFFFF', 0.6), fontWeight: '500', fontSize: sp(9) }}
         >
-          {`(${station.reviewsCount})`}
+          {`(${plainNumberText(station.reviewsCount)})`}
         </Text>
       </View>
     </ScaleDownRow>
@@ -429,9 +430,13 @@ function StationDetails({ opener }: { opener: UserStation }) {
               />
             </Pressable>
             <View style={styles.title} pointerEvents="box-none">
-              <Text numberOfLines={1} style={[styles.name, { fontSize: sp(18) }]} testID="details-name">
+              <LineLimitedText
+                numberOfLines={1}
+                style={[styles.name, { fontSize: sp(18) }]}
+                testID="details-name"
+              >
                 {station.name}
-              </Text>
+              </LineLimitedText>
               <S_4 />
               <HeaderChips station={station} />
             </View>

@@ -11,6 +11,7 @@ import { ratingText } from '../../core/utils/number_format';
 import { useScale } from '../../core/utils/scale';
 import { SvgIcon } from '../../core/widgets/svg_icon';
 import { useLocalizations } from '../../l10n/app_localizations';
+import { LineLimitedText } from '../../widgets/common/line_limited_text';
 import { STATION_BUSY_COLOR, STATION_FREE_COLOR, type UserStation } from '../../models/user_station_model';
 
 export interface StationRowProps {
@@ -74,12 +75,15 @@ export function StationRow({
           <SvgIcon asset={CHARGER_ICON} width={w(22)} height={w(22)} color={AppColors.accent} />
         </View>
         <View style={styles.titles}>
-          <Text style={[styles.name, textDirection.start, { fontSize: sp(16) }]} numberOfLines={1}>
+          <LineLimitedText style={[styles.name, textDirection.start, { fontSize: sp(16) }]} numberOfLines={1}>
             {station.name}
-          </Text>
-          <Text style={[styles.address, textDirection.start, { fontSize: sp(12) }]} numberOfLines={1}>
+          </LineLimitedText>
+          <LineLimitedText
+            style={[styles.address, textDirection.start, { fontSize: sp(12) }]}
+            numberOfLines={1}
+          >
             {station.address}
-          </Text>
+          </LineLimitedText>
         </View>
       </View>
       <View style={styles.foot}>

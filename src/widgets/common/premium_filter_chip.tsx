@@ -2,11 +2,12 @@
 // border and a glow of the accent when selected; the looks cross-fade over 300 ms.
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useScale } from '../../core/utils/scale';
 import { PressScale } from './press_scale';
+import { LineLimitedText } from './line_limited_text';
 
 const LOOK_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
@@ -100,7 +101,7 @@ export function PremiumFilterChip({
           },
         ]}
       />
-      <Text
+      <LineLimitedText
         style={{
           fontSize: sp(13),
           color: isSelected ? AppColors.white : withOpacity(textColor, 0.6),
@@ -109,7 +110,7 @@ export function PremiumFilterChip({
         numberOfLines={1}
       >
         {label}
-      </Text>
+      </LineLimitedText>
     </PressScale>
   );
 }

@@ -9,6 +9,7 @@ import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
 import { BackdropBlur } from '../../core/widgets/backdrop_blur';
 import type { LocationResult } from '../../models/location_result';
+import { LineLimitedText } from '../common/line_limited_text';
 
 /** Where a panel other than the stations map's sits, and its own colours. */
 export interface SuggestionsPanelPlacement {
@@ -66,13 +67,13 @@ export function MapSuggestionsList({ suggestions, onSelect, placement }: MapSugg
                 <MaterialIcons name="location-on" size={24} color={AppColors.primary} />
                 <View style={styles.texts}>
                   <Text style={[styles.name, direction.start, { fontSize: sp(14) }]}>{result.name}</Text>
-                  <Text
+                  <LineLimitedText
                     numberOfLines={1}
                     ellipsizeMode="tail"
                     style={[styles.address, direction.start, { fontSize: sp(11) }]}
                   >
                     {result.fullAddress}
-                  </Text>
+                  </LineLimitedText>
                 </View>
               </Pressable>
             </Fragment>

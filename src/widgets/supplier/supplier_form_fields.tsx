@@ -20,6 +20,7 @@ import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { GlassCard, GLASS_CARD_BORDER } from '../../core/widgets/glass_card';
 import { FieldDecoration, FormTextField, type FieldFrameProps } from '../common/form_field';
+import { LineLimitedText } from '../common/line_limited_text';
 
 /** Marks the dropdown's errors; the text field uses the theme's error colour. */
 export const DROPDOWN_ERROR_RED = '#F44336';
@@ -302,12 +303,12 @@ export function SupplierLabeledDropdown<T>({
             accessibilityLabel={label}
             style={styles.dropdownButton}
           >
-            <Text
+            <LineLimitedText
               numberOfLines={1}
               style={[styles.choice, styles.grow, textDirection.start, { color: textColor }]}
             >
               {shownLabel ?? ''}
-            </Text>
+            </LineLimitedText>
             <MaterialCommunityIcons name="menu-down" size={24} color={textColor} />
           </Pressable>
         </GlassCard>

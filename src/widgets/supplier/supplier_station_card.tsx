@@ -19,6 +19,7 @@ import {
   SUPPLIER_EDIT_COLOR,
   SUPPLIER_PENDING_COLOR,
 } from './supplier_status';
+import { LineLimitedText } from '../common/line_limited_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -174,17 +175,20 @@ export function SupplierStationCard({
           <SvgIcon asset="assets/icons/station_icon.svg" color={AppColors.accent} width={24} height={24} />
         </View>
         <View style={styles.headText}>
-          <Text numberOfLines={1} style={[styles.name, textDirection.startOf(name), { fontSize: sp(16) }]}>
+          <LineLimitedText
+            numberOfLines={1}
+            style={[styles.name, textDirection.startOf(name), { fontSize: sp(16) }]}
+          >
             {name}
-          </Text>
+          </LineLimitedText>
           {short !== '' ? (
-            <Text
+            <LineLimitedText
               numberOfLines={1}
               testID={`${testID}-address`}
               style={[styles.address, textDirection.startOf(short), { fontSize: sp(11) }]}
             >
               {short}
-            </Text>
+            </LineLimitedText>
           ) : null}
           <View style={styles.chips}>
             <StatusChip testID={`${testID}-status`} text={status.text} color={status.color} />

@@ -19,6 +19,7 @@ import {
   SUPPLIER_BUSY_COLOR,
   SUPPLIER_PENDING_COLOR,
 } from './supplier_status';
+import { LineLimitedText } from '../common/line_limited_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -95,12 +96,12 @@ export function SupplierStationChargerListTile({
             <SvgIcon asset="assets/icons/charger_icon.svg" color={AppColors.accent} width={22} height={22} />
           </View>
           <View style={styles.body}>
-            <Text
+            <LineLimitedText
               numberOfLines={1}
               style={[styles.name, textDirection.startOf(charger.name), { fontSize: sp(15) }]}
             >
               {charger.name}
-            </Text>
+            </LineLimitedText>
             <Text testID={`${testID}-power`} style={[styles.power, textDirection.start]}>
               {`${chargerPowerText(charger.powerKw, l10n)} • ${l10n.supplierCount(l10n.supplierPorts, ports.total)}`}
             </Text>

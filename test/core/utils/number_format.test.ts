@@ -1,5 +1,7 @@
 import {
   oneDecimalText,
+  plainNumberText,
+  pointedDecimalText,
   parseStrictNumber,
   phoneNumberText,
   ratingText,
@@ -62,6 +64,66 @@ describe('the card and chip number texts', () => {
     expect(wholeOrDecimalText(value)).toBe(whole);
     expect(roundedWholeText(value)).toBe(rounded);
     expect(truncatedWholeText(value)).toBe(truncated);
+  });
+});
+
+describe('numbers of any size in plain digits', () => {
+  it.each([
+    // value, whole-or-decimal (and plain), rounded, truncated, with a point
+    [
+      1e21,
+      '1000000000000000000000',
+      '1000000000000000000000',
+      '1000000000000000000000',
+      '1000000000000000000000.0',
+    ],
+    [
+      -1e21,
+      '-1000000000000000000000',
+      '-1000000000000000000000',
+      '-1000000000000000000000',
+      '-1000000000000000000000.0',
+    ],
+    [
+      1.5e22,
+      '15000000000000000000000',
+      '15000000000000000000000',
+      '15000000000000000000000',
+      '15000000000000000000000.0',
+    ],
+    [
+      1.2345e25,
+      '12345000000000000000000000',
+      '12345000000000000000000000',
+      '12345000000000000000000000',
+      '12345000000000000000000000.0',
+    ],
+    [
+      1e20,
+      '100000000000000000000',
+      '100000000000000000000',
+      '100000000000000000000',
+      '100000000000000000000.0',
+    ],
+    [1e-7, '0.0000001', '0', '0', '0.0000001'],
+    [-2.5e-8, '-0.000000025', '0', '0', '-0.000000025'],
+    [22, '22', '22', '22', '22.0'],
+    [0.25, '0.25', '0', '0', '0.25'],
+    [-0, '0', '0', '0', '0.0'],
+  ])('%p', (value, plain, rounded, truncated, pointed) => {
+    expect(plainNumberText(value)).toBe(plain);
+    expect(wholeOrDecimalText(value)).toBe(plain);
+    expect(roundedWholeText(value)).toBe(rounded);
+    expect(truncatedWholeText(value)).toBe(truncated);
+    expect(pointedDecimalText(value)).toBe(pointed);
+  });
+
+  it.each([
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1000000000000000000000.0'],
+    [2.5e-7, '0.0'],
+  ])('the rating %p reads %p', (rating, text) => {
+    expect(ratingText(rating)).toBe(text);
   });
 });
 

@@ -203,13 +203,27 @@ describe('saving', () => {
   });
 });
 
+// a server text sits in an isolate of its own direction
+const own = (text: string) => `\u2068${text}\u2069`;
+
 describe('refusals', () => {
   it.each([
     // errors, name error, marked tiles, dialog
     [{ charger_name: ['Name taken'], 'connectors.1.status_id': ['bad'] }, 'Name taken', [1], undefined],
-    [{ 'connectors.10.connector_type_id': ['bad'] }, undefined, [], 'Check the form'],
+    [
+      { 'connectors.10.connector_type_id': ['bad'] },
+      undefined,
+      [],
+      `Port #11 – Connector Type: ${own('bad')}`,
+    ],
     [{ 'connectors.0.connector_type_id': ['bad'] }, undefined, [0], undefined],
-    [{ power_kw: ['too big'] }, undefined, [], 'Check the form'],
+    [{ power_kw: ['too big'] }, undefined, [], `Power: ${own('too big')}`],
+    [
+      { charger_name: ['Name taken'], power_source_id: ['Gone'] },
+      'Name taken',
+      [],
+      `Power Source: ${own('Gone')}`,
+    ],
     [{ charger_name: 'not a list' }, undefined, [], 'Check the form'],
     [undefined, undefined, [], 'Check the form'],
   ])('errors %j', async (errors, nameError, marked, dialog) => {
@@ -220,9 +234,11 @@ describe('refusals', () => {
     await addPort();
     await addRate('22', '150');
     await save();
-    if (nameError) expect(screen.getByTestId('charger-name-error').props.children).toBe(nameError);
+    // a dialog hides the page from queries, not from the eye
+    const hidden = { includeHiddenElements: true };
+    if (nameError) expect(screen.getByTestId('charger-name-error', hidden).props.children).toBe(nameError);
     for (const i of [0, 1]) {
-      expect(screen.queryByTestId(`connector-tile-${i}-error`) !== null).toBe(
+      expect(screen.queryByTestId(`connector-tile-${i}-error`, hidden) !== null).toBe(
         (marked as readonly number[]).includes(i),
       );
     }
@@ -230,14 +246,14 @@ describe('refusals', () => {
     else expect(screen.queryByTestId('dialog-done')).toBeNull();
   });
 
-  it('a refusal with only field texts shows the first text; the marks go when the name changes', async () => {
+  it('a refusal with only other field texts names them; the marks go when the name changes', async () => {
     create.mockRejectedValue(new ReplyFailure({ success: false, errors: { power_kw: ['Power too high'] } }));
     await openAdd();
     type('charger-name', 'A');
     await addPort();
     await addRate('22', '150');
     await save();
-    expect(screen.getByText('Power too high')).toBeTruthy();
+    expect(screen.getByText(`Power: ${own('Power too high')}`)).toBeTruthy();
     await closeDialog();
 
     create.mockRejectedValue(
@@ -248,6 +264,48 @@ describe('refusals', () => {
     type('charger-name', 'B');
     await advance(50);
     expect(screen.queryByTestId('connector-tile-0-error')).toBeNull();
+  });
+});
+
+describe('a refusal the form cannot place', () => {
+  const tooMuch = 'The power must be a number above 0 and at most 1000 kW.';
+  const refused = (errors: object) =>
+    new ReplyFailure({ success: false, message: 'The given data was invalid.', errors } as never);
+
+  it.each([
+    ['en', `Power level 2 – Power: ${own(tooMuch)}`],
+    ['ar', `سعة الشحن 2 – القدرة: ${own(tooMuch)}`],
+  ] as const)('a 1000.5 kW level (%s): the dialog names the level and its field', async (language, text) => {
+    update.mockRejectedValue(refused({ 'power_rates.1.power_kw': [tooMuch] }));
+    renderNavigator({ language });
+    await advance();
+    act(() => {
+      result = pushHandingOver<boolean, 'EditCharger'>('EditCharger', storedCharger());
+    });
+    await advance();
+    await save();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('The given data was invalid.')).toBeNull();
+  });
+
+  it('a refused port shows its reason under the grid, with its number, and no dialog', async () => {
+    update.mockRejectedValue(
+      refused({
+        'connectors.1.port_number': ['The port number may not be greater than 20.'],
+        'connectors.1.status_id': ['The selected status is invalid.'],
+      }),
+    );
+    await openEdit();
+    await save();
+    expect(screen.getByTestId('connector-tile-1-error')).toBeTruthy();
+    expect(screen.getByTestId('connector-tile-1-reason-0')).toHaveTextContent(
+      '#5: The port number may not be greater than 20.',
+    );
+    expect(screen.getByTestId('connector-tile-1-reason-1')).toHaveTextContent(
+      '#5: The selected status is invalid.',
+    );
+    expect(screen.queryByTestId('connector-tile-0-reason-0')).toBeNull();
+    expect(screen.queryByTestId('dialog-done')).toBeNull();
   });
 });
 
@@ -364,16 +422,38 @@ describe('look-ups and preselection', () => {
   });
 });
 
+const numbered = (...numbers: (number | undefined)[]) =>
+  numbers.map((port_number) => ({ port_number, connector_type_id: 1, status_id: 1 }));
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
 describe('ports', () => {
-  it('a new port takes the highest number plus one; removing one renumbers and clears marks', async () => {
-    expect(nextPortNumber([])).toBe(1);
+  it.each([
+    // stored numbers, the new port's number
+    [[], 1],
+    [[1, 2, 3], 4],
+    [[2, 5], 3],
+    [[1, 3, 4], 2],
+    // 20 ports less the fifth, deleted on the details page: 20 is taken, 5 is free
+    [upTo(20).filter((n) => n !== 5), 5],
+    [[2, 3], 1],
+    [[undefined, 2], 3],
+    [[undefined, 3], 2],
+  ])('ports numbered %j: a new port takes %p', (numbers, next) => {
+    const ports = numbered(...(numbers as (number | undefined)[]));
+    expect(nextPortNumber(ports)).toBe(next);
+    // never a number already there, never above the count plus one
+    expect(ports.map((p, i) => p.port_number ?? i + 1)).not.toContain(next);
+    expect(next).toBeLessThanOrEqual(ports.length + 1);
+  });
+
+  it('a new port takes the count plus one when free; removing one renumbers and clears marks', async () => {
     await openEdit();
     fireEvent.press(screen.getByTestId('connector-tile-add'));
     await advance();
-    expect(screen.getByTestId('port-config-title').props.children).toBe('Port #6');
+    expect(screen.getByTestId('port-config-title').props.children).toBe('Port #3');
     fireEvent.press(screen.getByTestId('port-config-save-press'));
     await advance();
-    expect(screen.getByTestId('connector-tile-2')).toHaveTextContent('#6', { exact: false });
+    expect(screen.getByTestId('connector-tile-2')).toHaveTextContent('#3', { exact: false });
 
     // the sheet of the second tile names its own number; changing it keeps the number
     fireEvent.press(screen.getByTestId('connector-tile-1'));

@@ -16,6 +16,7 @@ import type { ConnectorType } from '../../../models/connector_type_model';
 import { GradientFilledButton } from '../../../widgets/supplier/gradient_filled_button';
 import { ConnectorTypePicture } from './connector_type_picture';
 import { statusColor } from './connectors_list';
+import { LineLimitedText } from '../../../widgets/common/line_limited_text';
 
 const DELETE_RED = '#E94B3C';
 const PANEL = withOpacity(AppColors.glassNavy, 0.8);
@@ -189,9 +190,12 @@ export function PortConfigSheet({
                 >
                   <ConnectorTypePicture imageUrl={type.imageUrl} tint={ink} size={34} />
                 </View>
-                <Text numberOfLines={1} style={[styles.typeName, { color: ink, fontSize: sp(11) }]}>
+                <LineLimitedText
+                  numberOfLines={1}
+                  style={[styles.typeName, { color: ink, fontSize: sp(11) }]}
+                >
                   {type.name}
-                </Text>
+                </LineLimitedText>
               </Pressable>
             );
           })}

@@ -12,6 +12,7 @@ import { SvgIcon } from '../../../core/widgets/svg_icon';
 import type { AppLocalizations } from '../../../l10n/app_localizations';
 import { STATION_FORM_FIXED_TEXTS as FIXED } from '../../../l10n/texts/station_form_texts';
 import { MapView, type MapViewHandle } from '../../../platform/map_view';
+import { LineLimitedText } from '../../../widgets/common/line_limited_text';
 
 /** Where a map opens when no position is known. */
 export const DEFAULT_CENTRE = { latitude: 33.5138, longitude: 36.2765 };
@@ -104,14 +105,14 @@ export function StationMapPickerField({
               <GlassCard cornerRadius={12} style={styles.labelCard}>
                 <View style={styles.labelRow}>
                   <MaterialIcons name="location-on" size={16} color={AppColors.white} />
-                  <Text
+                  <LineLimitedText
                     testID="station-map-address"
                     numberOfLines={2}
                     ellipsizeMode="tail"
                     style={[styles.address, textDirection.of(label), { fontSize: sp(13) }]}
                   >
                     {label}
-                  </Text>
+                  </LineLimitedText>
                 </View>
               </GlassCard>
             </View>

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCloseOverlay } from '../../../core/navigation/overlay_routes';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 import { useTextDirection } from '../../../core/theme/text_direction';
-import { decimalText } from '../../../core/utils/json_write';
+import { pointedDecimalText } from '../../../core/utils/number_format';
 import { useScale } from '../../../core/utils/scale';
 import { BackdropBlur } from '../../../core/widgets/backdrop_blur';
 import { useLocalizations } from '../../../l10n/app_localizations';
@@ -24,6 +24,7 @@ import { useIsMountedRef } from '../../../widgets/common/use_is_mounted';
 import { useNewestLoad } from '../../../widgets/common/use_newest_load';
 import { shownPortCounts } from '../../../widgets/supplier/supplier_status';
 import { ManageConnectorSwitchTile } from './manage_connector_switch_tile';
+import { LineLimitedText } from '../../../widgets/common/line_limited_text';
 
 /** The status the switch sends for busy. */
 export const BUSY_STATUS_ID = 3;
@@ -114,7 +115,7 @@ function ChargerExpansionTile({ charger, service }: { charger: ChargerList; serv
   // the same Latin text in both languages: it keeps its own direction
   const subtitle = l10n.supplierPortsSubtitle(
     shownPortCounts(charger.totalPorts, charger.availablePorts).total,
-    decimalText(charger.powerKw),
+    pointedDecimalText(charger.powerKw),
   );
   return (
     <View style={styles.tile} testID={testID}>
@@ -256,12 +257,12 @@ export function StationQuickControlSheet({
               size={14}
               color={withOpacity(AppColors.white, 0.4)}
             />
-            <Text
+            <LineLimitedText
               numberOfLines={1}
               style={[styles.address, textDirection.startOf(stationAddress), { fontSize: sp(11) }]}
             >
               {stationAddress}
-            </Text>
+            </LineLimitedText>
           </View>
         </View>
         <Pressable

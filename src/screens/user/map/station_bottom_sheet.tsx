@@ -9,7 +9,7 @@ import { showAppBottomSheet, useSheetMaxHeight } from '../../../core/navigation/
 import { AppColors, argb, withOpacity } from '../../../core/theme/app_theme';
 import { useTextDirection } from '../../../core/theme/text_direction';
 import { jsonNumberValue } from '../../../core/utils/json_read';
-import { ratingText } from '../../../core/utils/number_format';
+import { ratingText, truncatedWholeText } from '../../../core/utils/number_format';
 import { isLoadablePictureAddress } from '../../../core/utils/picture_address';
 import { useScale } from '../../../core/utils/scale';
 import {
@@ -32,6 +32,7 @@ import { CachedSvgPicture } from '../../../widgets/common/cached_svg_picture';
 import { CustomLoadingIndicator } from '../../../widgets/common/custom_loading_indicator';
 
 import { openStationDetails, S_16, S_4 } from '../station_details/open_station_details';
+import { LineLimitedText } from '../../../widgets/common/line_limited_text';
 
 const FREE = argb(STATION_FREE_COLOR);
 const BUSY = argb(STATION_BUSY_COLOR);
@@ -191,13 +192,13 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(20), paddingBottom: h(16) }}>
         <View style={styles.row}>
           <View style={styles.grow}>
-            <Text
+            <LineLimitedText
               testID="station-sheet-name"
               style={[styles.name, direction.start, { fontSize: sp(18) }]}
               numberOfLines={2}
             >
               {station.name}
-            </Text>
+            </LineLimitedText>
             <S_4 />
             <View style={styles.line}>
               <MaterialIcons
@@ -207,7 +208,7 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
                 testID="station-sheet-pin"
               />
               <S_4 />
-              <Text
+              <LineLimitedText
                 testID="station-sheet-address"
                 numberOfLines={1}
                 ellipsizeMode="tail"
@@ -218,7 +219,7 @@ export function StationBottomSheet({ station, onClose, userLocation }: StationBo
                 ]}
               >
                 {station.address}
-              </Text>
+              </LineLimitedText>
             </View>
             {distance !== undefined && (
               <>
@@ -390,13 +391,13 @@ function ConnectorCard({ summary, index }: { summary: ConnectorTypeSummary; inde
         </View>
         <View style={styles.grow}>
           <View style={[styles.line, { gap: w(6) }]}>
-            <Text
+            <LineLimitedText
               numberOfLines={1}
               ellipsizeMode="tail"
               style={[styles.cardName, direction.start, { fontSize: sp(14) }]}
             >
               {summary.typeName}
-            </Text>
+            </LineLimitedText>
             {origin !== '' && (
               // room above and below: Arabic marks rise past a 10-unit line
               <View
@@ -412,7 +413,7 @@ function ConnectorCard({ summary, index }: { summary: ConnectorTypeSummary; inde
           <View style={styles.line}>
             <MaterialIcons name="bolt" size={sp(14)} color={AMBER} />
             <Text style={{ color: withOpacity(AppColors.white, 0.7), fontSize: sp(12) }}>
-              {`${Math.trunc(summary.powerKw)} ${l10n.sheetKilowatts}`}
+              {`${truncatedWholeText(summary.powerKw)} ${l10n.sheetKilowatts}`}
             </Text>
           </View>
         </View>

@@ -1,3 +1,4 @@
+import { AppLocalizationsAr, AppLocalizationsEn } from '../../../../src/l10n/app_localizations';
 import { WorkingHours } from '../../../../src/models/working_hours_model';
 import {
   initialStationFormValues,
@@ -140,21 +141,33 @@ describe('reading the picker result', () => {
 
 describe('reading a refused save', () => {
   const refusal = (reply: object) => new ReplyFailure(reply as never);
+  const en = new AppLocalizationsEn();
+  const ar = new AppLocalizationsAr();
+  // a server text sits in an isolate of its own direction
+  const own = (text: string) => `\u2068${text}\u2069`;
   it.each([
     [
-      'field texts under a shown key go under the fields',
-      { message: 'Invalid', errors: { name: ['Taken'], 'images.0': ['Too big'] } },
+      'field texts under shown keys only go under the fields',
+      { message: 'Invalid', errors: { name: ['Taken'], note: ['Too long'] } },
       { kind: 'fields' },
     ],
     [
-      'texts only under other keys open the dialog with the message',
-      { message: 'Invalid data', errors: { 'images.0': ['Too big'] } },
-      { kind: 'dialog', message: 'Invalid data' },
+      'a damaged picture: the dialog names the photo and says why, not the message',
+      { message: 'The given data was invalid.', errors: { 'images.0': ['The images.0 must be an image.'] } },
+      { kind: 'dialog', message: `Photo 1: ${own('The images.0 must be an image.')}` },
     ],
     [
-      'without a message, the first text',
-      { errors: { latitude: ['Out of range'] } },
-      { kind: 'dialog', message: 'Out of range' },
+      'texts the form shows and others: these under their fields, the others in the dialog',
+      {
+        message: 'Invalid',
+        errors: { name: ['Taken'], latitude: ['Out of range'], address_text: ['Too long'] },
+      },
+      { kind: 'dialog', message: `Location: ${own('Out of range')}\nAddress: ${own('Too long')}` },
+    ],
+    [
+      'a key the form does not know is named as sent',
+      { errors: { station_code: ['Unknown'] } },
+      { kind: 'dialog', message: `station_code: ${own('Unknown')}` },
     ],
     [
       'errors that are not lists of texts',
@@ -167,11 +180,19 @@ describe('reading a refused save', () => {
       { kind: 'dialog', message: 'Server error' },
     ],
   ])('%s', (_, reply, expected) => {
-    expect(readStationSaveFailure(refusal(reply))).toMatchObject(expected);
+    expect(readStationSaveFailure(refusal(reply), en)).toMatchObject(expected);
+  });
+
+  it('in Arabic the fields are named in Arabic; the texts stay as the server wrote them', () => {
+    const reply = { errors: { 'images.1': ['The images.1 failed to upload.'], working_hours: ['Bad'] } };
+    expect(readStationSaveFailure(refusal(reply), ar)).toMatchObject({
+      kind: 'dialog',
+      message: `الصورة 2: ${own('The images.1 failed to upload.')}\nساعات العمل: ${own('Bad')}`,
+    });
   });
 
   it('a failure with a text shows its text', () => {
-    expect(readStationSaveFailure(new MessageFailure('Offline'))).toEqual({
+    expect(readStationSaveFailure(new MessageFailure('Offline'), en)).toEqual({
       kind: 'dialog',
       message: 'Exception: Offline',
     });

@@ -38,7 +38,7 @@ beforeEach(() => {
   deleteImage = jest.spyOn(StationService.prototype, 'deleteStationImage').mockResolvedValue();
   compress = jest.spyOn(ImageUtils, 'compressImage').mockImplementation(async (uri) => `${uri}.small`);
   jest.spyOn(GeocodingService.prototype, 'reverse').mockResolvedValue(undefined);
-  pickImages.mockResolvedValue([]);
+  pickImages.mockResolvedValue({ uris: [], skipped: [] });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -164,17 +164,19 @@ describe('saving the station form', () => {
 
   it.each([
     [
-      'texts under other keys: the message',
+      'texts under other keys: each named by its field',
       new ReplyFailure({ success: false, message: 'Invalid data', errors: { 'images.0': ['Too big'] } }),
+      'Photo 1: \u2068Too big\u2069',
       'Invalid data',
     ],
     [
       'a refusal without "errors": its message',
       new ReplyFailure({ success: false, message: 'Server busy', code: 5 }),
       'Server busy',
+      undefined,
     ],
-    ['a transport failure: its text', new MessageFailure('No route'), 'Exception: No route'],
-  ])('%s in the error dialog, logged without the reply, inputs kept', async (_, failure, shown) => {
+    ['a transport failure: its text', new MessageFailure('No route'), 'Exception: No route', undefined],
+  ])('%s in the error dialog, logged without the reply, inputs kept', async (_, failure, shown, logged) => {
     const lines = captureLog();
     create.mockRejectedValue(failure);
     await open();
@@ -183,7 +185,7 @@ describe('saving the station form', () => {
     await press('station-form-done');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(/code/)).toBeNull();
-    expect(lines.lines).toEqual([`Save Station Error: ${shown}`]);
+    expect(lines.lines).toEqual([`Save Station Error: ${logged ?? shown}`]);
     lines.restore();
     await press('dialog-done');
     expect(screen.getByTestId('station-field-name-input').props.value).toBe('A');
@@ -288,7 +290,7 @@ describe('the edit form', () => {
 
 describe('photos', () => {
   it('come in picker order, a failing one is skipped alone and reported; removal shifts the tiles', async () => {
-    pickImages.mockResolvedValue(['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg']);
+    pickImages.mockResolvedValue({ uris: ['file:///a.jpg', 'file:///b.jpg', 'file:///c.jpg'], skipped: [] });
     compress.mockImplementation(async (uri: string) => {
       if (uri.includes('b.jpg')) throw new Error('unreadable');
       return `${uri}.small`;
@@ -312,9 +314,30 @@ describe('photos', () => {
     expect(create.mock.calls[0][1]).toEqual(['file:///c.jpg.small']);
   });
 
+  it.each([
+    ['with a picture', ['file:///a.png'], ['file:///a.png.small']],
+    ['alone', [], []],
+  ])('a file that is not a picture, picked %s, is left out and named', async (_, pictures, tiles) => {
+    pickImages.mockResolvedValue({ uris: pictures, skipped: ['notes.txt', 'list.pdf'] });
+    compress.mockImplementation(async (uri: string) => `${uri}.small`);
+    await open();
+    await press('station-add-photo');
+    expect(
+      screen.getByText(
+        'Not a picture, so not added: \u2068notes.txt\u2069\nNot a picture, so not added: \u2068list.pdf\u2069',
+      ),
+    ).toBeTruthy();
+    await press('dialog-done');
+    const shown = screen
+      .queryAllByTestId(/^station-new-photo-\d-image$/)
+      .map((image) => image.props.source[0].uri);
+    expect(shown).toEqual(tiles);
+    expect(compress).toHaveBeenCalledTimes(pictures.length);
+  });
+
   it('keep "Done" busy and the add tile hidden while they are made ready', async () => {
     const ready = deferred<string>();
-    pickImages.mockResolvedValue(['file:///a.jpg']);
+    pickImages.mockResolvedValue({ uris: ['file:///a.jpg'], skipped: [] });
     compress.mockReturnValue(ready.promise);
     await open();
     await press('station-add-photo', 50);

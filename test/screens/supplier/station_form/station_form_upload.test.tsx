@@ -29,7 +29,7 @@ beforeAll(() => {
 
 it('an edit sends "_method", the fields in order, then the new photo', async () => {
   jest.spyOn(ImageUtils, 'compressImage').mockImplementation(async (uri) => uri);
-  (pickGalleryImages as jest.Mock).mockResolvedValue([`file://${photo}`]);
+  (pickGalleryImages as jest.Mock).mockResolvedValue({ uris: [`file://${photo}`], skipped: [] });
   server().setDefault((request) =>
     request.url.startsWith('/api/lookups/locationcategories')
       ? json(200, { success: true, data: [{ id: 3, name: 'Mall', name_ar: 'مول' }] })

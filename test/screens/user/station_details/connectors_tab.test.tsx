@@ -117,6 +117,19 @@ describe('connectors tab: a tile', () => {
     expect(screen.queryByTestId('connector-tile-0-body', all)).toBeNull();
   });
 
+  it('writes huge and tiny values in plain digits, never in exponent form', async () => {
+    await openPorts([
+      chargerJson({
+        ports: [portJson({})],
+        rates: [{ ...rate(1, 1), power_kw: 1e21, price_per_kwh: 1e21, price_per_kwh_usd: 1e-7 }],
+      }),
+    ]);
+    const huge = '1000000000000000000000';
+    expect(textOf('connector-tile-0-summary')).toBe(`${huge} kW • ${huge} SYP`);
+    await tap('connector-tile-0-card');
+    expect(textOf('power-rate-0')).toBe(`${huge} kW ${huge} SYP (0.0000001$)`);
+  });
+
   it.each([
     [25.5, '26 ل.س'],
     [0, '0 ل.س'],

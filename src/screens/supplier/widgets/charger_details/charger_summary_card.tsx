@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity, type ColorScheme } from '../../../../core/theme/app_theme';
 import { useTextDirection, type TextDirectionStyles } from '../../../../core/theme/text_direction';
-import { decimalText } from '../../../../core/utils/json_write';
 import {
+  pointedDecimalText,
   roundedWholeText,
   truncatedWholeText,
   wholeOrDecimalText,
@@ -19,6 +19,7 @@ import type { Charger } from '../../../../models/charger_model';
 import type { ChargerPowerRate } from '../../../../models/charger_power_rate_model';
 import { SupplierGlassActionButton } from '../../../../widgets/supplier/supplier_glass_action_button';
 import { SupplierGradientOutlineCard } from '../../../../widgets/supplier/supplier_gradient_outline_card';
+import { LineLimitedText } from '../../../../widgets/common/line_limited_text';
 
 const EDIT_BLUE = '#2196F3';
 const PRICE_AMBER = '#FFC107';
@@ -29,7 +30,7 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** "250 ل.س", or "250 ل.س (0.02$)" when there is a dollar price; the unit is the same in both languages. */
 export function cardPriceText(pricePerKwh: number, pricePerKwhUsd: number): string {
   const rounded = roundedWholeText(pricePerKwh);
-  return pricePerKwhUsd > 0 ? `${rounded} ل.س (${decimalText(pricePerKwhUsd)}$)` : `${rounded} ل.س`;
+  return pricePerKwhUsd > 0 ? `${rounded} ل.س (${pointedDecimalText(pricePerKwhUsd)}$)` : `${rounded} ل.س`;
 }
 
 export interface ChargerSummaryCardProps {
@@ -101,7 +102,7 @@ function PowerRateChip({
       </Text>
       {rate.pricePerKwhUsd > 0 ? (
         <Text style={[styles.chipUsd, { color: withOpacity(textColor, 0.6) }]}>
-          {`(${decimalText(rate.pricePerKwhUsd)}$)`}
+          {`(${pointedDecimalText(rate.pricePerKwhUsd)}$)`}
         </Text>
       ) : null}
     </View>
@@ -133,7 +134,7 @@ export function ChargerSummaryCard({
                 height={24}
               />
             </View>
-            <Text
+            <LineLimitedText
               testID="charger-summary-name"
               numberOfLines={1}
               style={[
@@ -143,7 +144,7 @@ export function ChargerSummaryCard({
               ]}
             >
               {charger.name}
-            </Text>
+            </LineLimitedText>
             <SupplierGlassActionButton
               testID="charger-summary-edit"
               icon="pencil"

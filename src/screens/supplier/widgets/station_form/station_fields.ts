@@ -6,7 +6,9 @@ import { phoneNumberText } from '../../../../core/utils/number_format';
 import type { Station } from '../../../../models/station_model';
 import { WorkingHours } from '../../../../models/working_hours_model';
 import type { LatLng } from '../../../../platform/map_view.types';
-import { failureDialogMessage, readFormFailure } from '../../../../services/form_failures';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { readFormFailure } from '../../../../services/form_failures';
+import { refusalDialogText, stationFieldLabel } from '../../refusal_dialog';
 
 /** Field keys whose server texts the form shows, under its fields and its chips. */
 export const SHOWN_ERROR_KEYS = ['name', 'contact_number', 'note', 'location_category_ids'] as const;
@@ -106,14 +108,18 @@ export type StationSaveFailure =
   | { kind: 'dialog'; message: string | undefined; errors?: ReadonlyMap<string, string> };
 
 /**
- * A failed save: field texts under the shown keys go under their fields; any other refusal opens
- * the dialog with the reply's "message" (else the first field text), never the reply written out.
+ * A failed save: field texts under the shown keys go under their fields; every other text goes to
+ * the dialog after the name of its field, never the reply written out. A refusal without field
+ * texts opens the dialog with the reply's "message".
  */
-export function readStationSaveFailure(failure: unknown): StationSaveFailure {
+export function readStationSaveFailure(failure: unknown, l10n: AppLocalizations): StationSaveFailure {
   const read = readFormFailure(failure);
   if (read.kind === 'dialog') return read;
-  const shown = SHOWN_ERROR_KEYS.some((key) => read.errors.has(key));
-  if (shown) return read;
-  const message = failureDialogMessage(failure) ?? read.errors.values().next().value;
-  return { kind: 'dialog', message, errors: read.errors };
+  const shown = new Set<string>(SHOWN_ERROR_KEYS);
+  const unplaced = [...read.errors]
+    .filter(([key]) => !shown.has(key))
+    .map(([key, text]) => [key, [text]] as const);
+  const listed = refusalDialogText(unplaced, (key) => stationFieldLabel(key, l10n));
+  if (listed === undefined) return read;
+  return { kind: 'dialog', message: listed, errors: read.errors };
 }

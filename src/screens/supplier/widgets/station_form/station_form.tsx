@@ -250,7 +250,7 @@ export function StationForm({ station }: { station?: Station }) {
     } catch (e) {
       if (!mounted.current) return;
       log(`${texts.logPrefix}${failureDialogMessage(e) ?? ''}`);
-      const failure = readStationSaveFailure(e);
+      const failure = readStationSaveFailure(e, l10n);
       if (failure.errors) setFieldErrors(failure.errors);
       if (failure.kind === 'dialog') void showErrorDialog(failure.message);
     }

@@ -60,8 +60,14 @@ export function useStationPhotos({
   };
 
   const pickImages = async () => {
-    const picked = await pickGalleryImages();
-    if (picked.length === 0 || !mounted.current) return;
+    const { uris: picked, skipped } = await pickGalleryImages();
+    if (!mounted.current) return;
+    // a file's name keeps its own direction inside the sentence of the app's language
+    const notPictures = skipped.map((name) => l10n.stationNotAPicture(`\u2068${name}\u2069`));
+    if (picked.length === 0) {
+      if (notPictures.length > 0) void showErrorDialog(notPictures.join('\n'));
+      return;
+    }
     setProcessing(true);
     let failed = false;
     for (const source of picked) {
@@ -78,7 +84,8 @@ export function useStationPhotos({
     }
     if (!mounted.current) return;
     setProcessing(false);
-    if (failed) void showErrorDialog(l10n.stationSomePhotosNotAdded);
+    const untold = [...notPictures, ...(failed ? [l10n.stationSomePhotosNotAdded] : [])];
+    if (untold.length > 0) void showErrorDialog(untold.join('\n'));
   };
 
   const removeNewImage = (index: number) => setNewImages((list) => list.filter((_, i) => i !== index));

@@ -24,6 +24,7 @@ import { useIsMountedRef } from '../../../../widgets/common/use_is_mounted';
 import { openStationDirections } from '../station_actions';
 import { RatingSection } from '../widgets/review_sheet';
 import type { TabScroll } from './tab_scroll';
+import { LineLimitedText } from '../../../../widgets/common/line_limited_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -313,7 +314,7 @@ function MiniMapPreview({
         <Text style={[textDirection.start, { color: textColor, fontWeight: '700', fontSize: sp(15) }]}>
           {l10n.detailsDirections}
         </Text>
-        <Text
+        <LineLimitedText
           numberOfLines={2}
           style={[
             textDirection.startOf(station.address),
@@ -321,7 +322,7 @@ function MiniMapPreview({
           ]}
         >
           {station.address}
-        </Text>
+        </LineLimitedText>
       </View>
       <MaterialIcons
         name={rtl ? 'chevron-left' : 'chevron-right'}

@@ -9,7 +9,11 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { push } from '../../../../core/navigation/app_navigator';
 import { AppColors, withOpacity } from '../../../../core/theme/app_theme';
 import { useTextDirection } from '../../../../core/theme/text_direction';
-import { decimalText } from '../../../../core/utils/json_write';
+import {
+  plainNumberText,
+  pointedDecimalText,
+  truncatedWholeText,
+} from '../../../../core/utils/number_format';
 import { useScale } from '../../../../core/utils/scale';
 import { portFit, PortFit } from '../../../../core/utils/station_rules';
 import { useLocalizations, type AppLocalizations } from '../../../../l10n/app_localizations';
@@ -18,6 +22,7 @@ import type { Connector } from '../../../../models/connector_model';
 import type { UserCharger } from '../../../../models/user_charger_model';
 import { useAuth } from '../../../../providers/app_providers';
 import { CachedSvgPicture } from '../../../../widgets/common/cached_svg_picture';
+import { LineLimitedText } from '../../../../widgets/common/line_limited_text';
 
 const ACCENT = AppColors.accent;
 const FIT_DIRECT = '#00ADA0';
@@ -51,11 +56,11 @@ export function originText(connector: Connector, isArabic: boolean): string {
 
 /** A price without decimals, halves upwards. */
 function wholePrice(value: number): string {
-  return String(Math.floor(value + 0.5));
+  return plainNumberText(Math.floor(value + 0.5));
 }
 
 function powerText(kw: number, l10n: AppLocalizations): string {
-  return `${Math.trunc(kw)} ${l10n.detailsKw}`;
+  return `${truncatedWholeText(kw)} ${l10n.detailsKw}`;
 }
 
 export interface ConnectorTileProps {
@@ -148,13 +153,13 @@ export function ConnectorTile({ charger, connector, textColor, testID }: Connect
                 plug()
               )}
             </View>
-            <Text
+            <LineLimitedText
               numberOfLines={1}
               adjustsFontSizeToFit
               style={[styles.typeName, { color: text(0.85), fontSize: sp(10.5) }]}
             >
               {type.name}
-            </Text>
+            </LineLimitedText>
           </View>
           <View style={styles.middleColumn}>
             <Text style={[styles.chargerName, textDirection.start, { color: textColor, fontSize: sp(16) }]}>
@@ -276,7 +281,7 @@ function PowerRates({ charger, textColor }: { charger: UserCharger; textColor: s
                 testID={`power-rate-${i}-usd`}
                 style={{ marginStart: 4, color: text(0.5), fontSize: sp(11), fontWeight: '500' }}
               >
-                {`(${decimalText(rate.pricePerKwhUsd)}$)`}
+                {`(${pointedDecimalText(rate.pricePerKwhUsd)}$)`}
               </Text>
             ) : null}
           </View>
@@ -326,9 +331,12 @@ function CompatibilityBadge({ car, fit, testID }: { car: CarModel; fit: PortFit;
       ]}
     >
       <MaterialIcons name={direct ? 'check-circle' : 'power'} size={13} color={color} />
-      <Text numberOfLines={1} style={[styles.shrink, styles.pillText, { color, fontSize: sp(10.5) }]}>
+      <LineLimitedText
+        numberOfLines={1}
+        style={[styles.shrink, styles.pillText, { color, fontSize: sp(10.5) }]}
+      >
         {label}
-      </Text>
+      </LineLimitedText>
     </View>
   );
 }
