@@ -7,7 +7,14 @@ import type { Locator, Page } from 'playwright-core';
 import { DRIVER, favouriteThroughBackend, logIn, openTab, screenshot, visible } from '../app_steps';
 import { DAMASCUS, test, VIEWPORT } from '../harness';
 import { reachablePins } from '../map_pins';
-import { doubleTap, tap, touchDoubleTap, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
+import {
+  boxInViewport,
+  doubleTap,
+  tap,
+  touchDoubleTap,
+  wheelSidewaysUntilVisible,
+  wheelUntilVisible,
+} from '../person';
 
 /**
  * Records what the app hands to the browser's link opener and share sheet, so nothing leaves the
@@ -190,10 +197,49 @@ async function favouriteCards(page: Page, count: number): Promise<string[]> {
 }
 
 type DoubleTap = (page: Page, target: Locator, what?: string) => Promise<void>;
-const HANDS: { name: string; language: 'en' | 'ar'; twice: DoubleTap }[] = [
-  { name: 'with the mouse in English', language: 'en', twice: doubleTap },
-  { name: 'with a finger in Arabic', language: 'ar', twice: touchDoubleTap },
+type Hand = 'mouse' | 'finger';
+const HANDS: { name: string; language: 'en' | 'ar'; hand: Hand; twice: DoubleTap }[] = [
+  { name: 'with the mouse in English', language: 'en', hand: 'mouse', twice: doubleTap },
+  { name: 'with a finger in Arabic', language: 'ar', hand: 'finger', twice: touchDoubleTap },
 ];
+
+async function tapAt(page: Page, at: { x: number; y: number }, hand: Hand): Promise<void> {
+  if (hand === 'mouse') {
+    await page.mouse.click(at.x, at.y);
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/**
+ * A double tap whose second tap comes just after `arriving` has appeared under the finger, as
+ * when a reply lands between the two taps of a thumb.
+ */
+async function doubleTapAsItArrives(
+  page: Page,
+  target: Locator,
+  arriving: Locator,
+  hand: Hand,
+  what: string,
+): Promise<void> {
+  const box = await boxInViewport(target, what);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // as a person waits for a fade or a shield to go before tapping
+  await page.waitForFunction(
+    ([el, p]) => (el as Element).contains(document.elementFromPoint(p.x, p.y)),
+    [await target.elementHandle(), at] as const,
+    { timeout: 2_000 },
+  );
+  await tapAt(page, at, hand);
+  await arriving.waitFor({ state: 'attached', timeout: 5_000 });
+  await tapAt(page, at, hand);
+}
 
 for (const { name, language, twice } of HANDS) {
   test(`tap once: a double tap on a favourite's delete button removes one, on the backend too, ${name}`, async ({
@@ -237,7 +283,7 @@ const PICKER_TITLES = {
   ar: { model: 'اختر الموديل', import: 'اختر الإصدار' },
 };
 
-for (const { name, language, twice } of HANDS) {
+for (const { name, language, hand } of HANDS) {
   test(`tap once: a double tap on a brand shows its models and picks none, ${name}`, async ({
     page,
     appUrl,
@@ -247,12 +293,12 @@ for (const { name, language, twice } of HANDS) {
     await visible(page, 'edit-profile-screen');
     await tap(page, await visible(page, 'profile-add-car'), 'add a car');
     await visible(page, 'car-selection-sheet');
-    const brand = brandTiles(page).first();
-    await brand.waitFor();
+    await brandTiles(page).first().waitFor();
+    // a brand of the first row with four models: the third lies where its tile was
+    const brand = await visible(page, 'car-brand-2');
+    assert.match(await brand.innerText(), language === 'en' ? /BYD/ : /بي واي دي/);
     await page.waitForTimeout(600);
-    // the models come from loopback within the two taps, so the second lands on their list
-    await twice(page, brand, 'the first brand');
-    await visible(page, 'car-model-list');
+    await doubleTapAsItArrives(page, brand, page.getByTestId('car-model-list'), hand, 'the brand');
     await settle(page);
     assert.equal(await (await visible(page, 'car-sheet-title')).innerText(), PICKER_TITLES[language].model);
     assert.equal(await page.getByTestId('car-import-list').count(), 0);
