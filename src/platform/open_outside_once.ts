@@ -1,13 +1,13 @@
 // One tap, one outside app. A maps link, a call or a share sheet takes a moment to come up over
-// the app (on the web a new tab, which the system opens at once), and until it has the second tap
-// of a double tap lands on the same button again. While a request is opening, another for the same
-// address or text is ignored; the request then counts as opening until a short while after the
-// system has answered, so that second tap still finds it opening.
+// the app (on the web the new tab opens at once, yet the page still takes taps), so the second tap
+// of a double tap lands on the same button again. While a request is opening, and for a short while
+// after the system has answered it, another request for the same address or text is ignored.
 
 /** How long after the system's answer a request still counts as opening: past a double tap. */
 export const OUTSIDE_SETTLE_MS = 700;
 
-const opening = new Set<string>();
+/** The requests still counted as opening, each under its key with its own mark. */
+const opening = new Map<string, symbol>();
 
 /**
  * Runs `open` unless a request under the same `key` is still opening. An ignored request never
@@ -15,9 +15,12 @@ const opening = new Set<string>();
  */
 export function openOutsideOnce<T>(key: string, open: () => Promise<T>): Promise<T> {
   if (opening.has(key)) return new Promise<T>(() => {});
-  opening.add(key);
+  const mark = Symbol(key);
+  opening.set(key, mark);
   const release = () => {
-    setTimeout(() => opening.delete(key), OUTSIDE_SETTLE_MS);
+    setTimeout(() => {
+      if (opening.get(key) === mark) opening.delete(key);
+    }, OUTSIDE_SETTLE_MS);
   };
   let request: Promise<T>;
   try {
@@ -27,4 +30,9 @@ export function openOutsideOnce<T>(key: string, open: () => Promise<T>): Promise
   }
   request.then(release, release);
   return request;
+}
+
+/** Forgets every request still counted as opening: each test starts as a fresh app does. */
+export function forgetOutsideOpeningsForTests(): void {
+  opening.clear();
 }
