@@ -54,6 +54,10 @@ jest.mock('expo-intent-launcher', () => ({
   ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
 }));
 
+// A link, call or share counts as opening a while after it was answered; each test starts as a
+// fresh app, with none of an earlier test's still counted.
+afterEach(() => require('./src/platform/open_outside_once').forgetOutsideOpeningsForTests());
+
 // Lazy screens load at once in tests, as after their first opening, so a pushed page renders in
 // the same act() as the push (the loading path has its own test).
 beforeAll(() => require('./src/screens/lazy_screen_registry').preloadLazyScreens());

@@ -91,6 +91,22 @@ export async function doubleTap(page: Page, target: Locator, what?: string): Pro
   await page.mouse.click(x, y);
 }
 
+/** Two finger taps at the same place, as fast as a thumb gives them. */
+export async function touchDoubleTap(page: Page, target: Locator, what?: string): Promise<void> {
+  const at = centreOf(await boxInViewport(target, what));
+  await uncoveredAt(target, at, what);
+  const cdp = await cdpOf(page);
+  try {
+    for (let i = 0; i < 2; i++) {
+      if (i > 0) await page.waitForTimeout(60);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
 /** The first shown element with `testId`, tapped. */
 export async function tapTestId(page: Page, testId: string): Promise<void> {
   await tap(page, page.getByTestId(testId).filter({ visible: true }).first(), testId);

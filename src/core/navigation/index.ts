@@ -26,5 +26,5 @@ export {
   type TransparentPageOptions,
 } from './overlay_routes';
 export { AppNavigationContainer, RootNavigator, type RootNavigatorProps } from './root_navigator';
-export { OPENING_FALLBACK_MS } from './open_guard';
+export { OPENING_FALLBACK_MS, SETTLE_MS, SettleArea, useSettling, type SettleAreaProps } from './open_guard';
 export { pushHandingOver, useHandedOver, type HandOverParams } from './handed_over';

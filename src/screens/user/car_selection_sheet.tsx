@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SettleArea } from '../../core/navigation/open_guard';
 import { showAppBottomSheet, useCloseOverlay, useSheetMaxHeight } from '../../core/navigation/overlay_routes';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
@@ -386,7 +387,8 @@ export function CarSelectionSheet() {
       ) : (
         <View style={{ height: h(20) }} />
       )}
-      <View style={styles.content}>
+      {/* the models or imports that arrive under the finger take no tap until they have settled */}
+      <SettleArea content={`${step}:${isLoading ? 'loading' : 'shown'}`} style={styles.content}>
         {isLoading ? (
           <View style={styles.centred}>
             <CustomLoadingIndicator testID="car-sheet-loading" />
@@ -398,7 +400,7 @@ export function CarSelectionSheet() {
         ) : (
           rows(imports, 'import', (i) => void selectImport(i))
         )}
-      </View>
+      </SettleArea>
       {isSaving ? (
         <View style={styles.savingRow}>
           <CustomLoadingIndicator testID="car-sheet-saving" />

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SettleArea } from '../../core/navigation/open_guard';
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
@@ -253,6 +254,7 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
   }, [isActive]);
 
   let body: ReactNode;
+  const shownContent = isLoading ? 'loading' : hasError ? 'error' : favorites.map((s) => s.id).join(',');
   if (isLoading) {
     body = (
       <View style={styles.centre}>
@@ -318,7 +320,10 @@ export function FavouriteScreen({ isActive }: FavouriteScreenProps) {
       <View style={[styles.header, { paddingVertical: h(20) }]}>
         <IconBadge asset="assets/icons/favourite_icon.svg" testID="favourites-badge" />
       </View>
-      <View style={styles.flex}>{body}</View>
+      {/* the card that slides into a removed one's place takes no tap until the list has settled */}
+      <SettleArea content={shownContent} style={styles.flex}>
+        {body}
+      </SettleArea>
     </SafeAreaView>
   );
 }
