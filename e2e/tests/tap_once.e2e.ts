@@ -12,6 +12,7 @@ import {
   doubleTap,
   tap,
   touchDoubleTap,
+  typeInto,
   wheelSidewaysUntilVisible,
   wheelUntilVisible,
 } from '../person';
@@ -157,6 +158,46 @@ test('tap once: the ports grid opens one sheet, and a double tap on Save adds on
   assert.equal(await copies(page, 'connector-tile-0'), 1);
   assert.equal(await copies(page, 'connector-tile-1'), 0);
   await screenshot(page, 'tap-once-ports');
+});
+
+test("tap once: a double tap on a power level's delete button removes that level only", async ({
+  page,
+  appUrl,
+}) => {
+  await supplierHome(page, appUrl);
+  await tap(
+    page,
+    page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true }).first(),
+    'the charger list',
+  );
+  await visible(page, 'station-details-screen');
+  await page.waitForTimeout(400);
+  await tap(page, await visible(page, 'station-details-add-charger'), 'add a charger');
+  await visible(page, 'charger-form');
+  await page.waitForTimeout(400);
+  for (const power of ['50', '22', '11']) {
+    const field = page.locator(
+      '[data-testid="power-rate-power"] input, input[data-testid="power-rate-power"]',
+    );
+    await wheelUntilVisible(page, field.first());
+    await typeInto(page, field.first(), power, 'the power field');
+    const price = page.locator(
+      '[data-testid="power-rate-price"] input, input[data-testid="power-rate-price"]',
+    );
+    await typeInto(page, price.first(), '100', 'the price field');
+    await tap(page, await visible(page, 'power-rate-add'), 'Add Capacity & Price');
+  }
+  await page.getByText('(3 added)').waitFor();
+  const first = await visible(page, 'power-rate-0-delete');
+  await wheelUntilVisible(page, first, { step: -300 });
+  await page.waitForTimeout(500);
+  await doubleTap(page, first, "the first level's delete button");
+  await settle(page);
+  await page.getByText('(2 added)').waitFor();
+  assert.equal(await copies(page, 'power-rate-1'), 1);
+  assert.equal(await copies(page, 'power-rate-2'), 0);
+  await page.getByText('22.0 kW').waitFor();
+  await screenshot(page, 'tap-once-power-levels');
 });
 
 /** What the stand-in backend answers the demo driver at `path`, as another session of theirs reads it. */

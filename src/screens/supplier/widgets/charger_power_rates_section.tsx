@@ -3,6 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SettleArea } from '../../../core/navigation/open_guard';
 import { AppColors, withOpacity } from '../../../core/theme/app_theme';
 import { useTextDirection } from '../../../core/theme/text_direction';
 import { decimalText, float, type Float } from '../../../core/utils/json_write';
@@ -126,6 +127,12 @@ function PowerRateRow({
   );
 }
 
+function rowsContent(rates: readonly PowerRateEntry[]): string {
+  return rates
+    .map((e) => `${e.power_kw.value}/${e.price_per_kwh.value}/${e.price_per_kwh_usd?.value ?? ''}`)
+    .join('|');
+}
+
 export function PowerRatesSection(props: PowerRatesSectionProps) {
   const { localizations: l10n, accentColor, textColor, rowColor, card, powerRates } = props;
   const { sp } = useScale();
@@ -151,17 +158,20 @@ export function PowerRatesSection(props: PowerRatesSectionProps) {
           {l10n.powerRatesEmpty}
         </Text>
       ) : (
-        powerRates.map((entry, i) => (
-          <PowerRateRow
-            key={i}
-            entry={entry}
-            index={i}
-            localizations={l10n}
-            textColor={textColor}
-            rowColor={rowColor}
-            onDelete={() => props.onDelete(i)}
-          />
-        ))
+        // a deleted row's place is taken by the next one: that one takes no tap until it has settled
+        <SettleArea content={rowsContent(powerRates)}>
+          {powerRates.map((entry, i) => (
+            <PowerRateRow
+              key={i}
+              entry={entry}
+              index={i}
+              localizations={l10n}
+              textColor={textColor}
+              rowColor={rowColor}
+              onDelete={() => props.onDelete(i)}
+            />
+          ))}
+        </SettleArea>
       )}
       <View style={[styles.divider, { backgroundColor: withOpacity(textColor, 0.1) }]} />
       <View style={styles.inputs}>
