@@ -274,6 +274,9 @@ export function useStationsMap(): StationsMap {
   }
 
   async function getUserLocation(): Promise<void> {
+    // The first request waits until the shell is the page on top: a shell built under the
+    // sign-up's screens, which the hand-over then replaces, asks nothing at all.
+    if (!(await whenOnTop(() => undefined))) return;
     const p = await currentPosition();
     if (p !== undefined && isShown.current) {
       setPosition(p);
