@@ -15,6 +15,8 @@ import { isAnyOpening } from './open_guard';
 export const TURN_LOOK_MS = 50;
 /** Slack after a route's own transition before the page counts as settled. */
 const SETTLE_SLACK_MS = 50;
+/** The longest transition of a route (a scale-fade dialog). */
+const LONGEST_TRANSITION_MS = 400;
 
 interface Waiter {
   routeKey: string;
@@ -26,11 +28,15 @@ interface Waiter {
 type StackRoute = NavigationState['routes'][number];
 
 interface TopRecord {
+  /** The navigation container it was read from: a new one starts afresh. */
+  container: unknown;
   key: string;
   route: StackRoute;
   keys: ReadonlySet<string>;
   /** When the page counts as settled. */
   settledAt: number;
+  /** When it was last read. */
+  readAt: number;
 }
 
 const waiters: Waiter[] = [];
@@ -50,7 +56,16 @@ function readTop(now: number): TopRecord | undefined {
   const state = nav.isReady() ? nav.getRootState() : undefined;
   const route = state?.routes[state.index];
   if (!state || !route) return undefined;
-  if (top?.key === route.key) return top;
+  const container = nav.current;
+  // Unwatched for longer than any transition (nobody waited): what changed then has come to rest.
+  const stale = top !== undefined && now - top.readAt > LONGEST_TRANSITION_MS + SETTLE_SLACK_MS;
+  if (top !== undefined && (top.container !== container || stale)) {
+    top = undefined;
+  }
+  if (top?.key === route.key) {
+    top.readAt = now;
+    return top;
+  }
   const keys = new Set(state.routes.map((r) => r.key));
   let moving = 0;
   if (top !== undefined) {
@@ -58,7 +73,14 @@ function readTop(now: number): TopRecord | undefined {
     if (!keys.has(top.key)) moving = transitionMs(top.route);
     if (!top.keys.has(route.key)) moving = Math.max(moving, transitionMs(route));
   }
-  top = { key: route.key, route, keys, settledAt: moving > 0 ? now + moving + SETTLE_SLACK_MS : now };
+  top = {
+    container,
+    key: route.key,
+    route,
+    keys,
+    settledAt: moving > 0 ? now + moving + SETTLE_SLACK_MS : now,
+    readAt: now,
+  };
   return top;
 }
 
@@ -67,6 +89,7 @@ function schedule(): void {
 }
 
 function look(): void {
+  clearTimeout(timer);
   timer = undefined;
   const now = Date.now();
   for (const waiter of [...waiters]) {
@@ -86,9 +109,7 @@ function look(): void {
     if (after?.key !== current.key || isAnyOpening()) break;
     current = after;
   }
-  if (waiters.length > 0) schedule();
-  // Nobody waits: a later wait starts from what the stack is then.
-  else top = undefined;
+  schedule();
 }
 
 /**
