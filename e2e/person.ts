@@ -40,16 +40,27 @@ export async function boxInViewport(
   await target.waitFor({ state: 'visible', timeout: 20_000 });
   const box = await restingBox(target);
   assert.ok(box, `${what} has no box`);
+  const view = viewOf(target.page());
   const inside =
     box.x >= -0.5 &&
     box.y >= -0.5 &&
-    box.x + box.width <= VIEWPORT.width + 0.5 &&
-    box.y + box.height <= VIEWPORT.height + 0.5;
+    box.x + box.width <= view.width + 0.5 &&
+    box.y + box.height <= view.height + 0.5;
   assert.ok(
     inside,
     `${what} lies outside the viewport: ${JSON.stringify(box)} (a person would have to scroll to it)`,
   );
   return box;
+}
+
+/** The page's viewport now (a test may make the window lower than the phone's). */
+export function viewOf(page: Page): { width: number; height: number } {
+  return page.viewportSize() ?? VIEWPORT;
+}
+
+function middleOf(page: Page): Point {
+  const view = viewOf(page);
+  return { x: view.width / 2, y: view.height / 2 };
 }
 
 function centreOf(box: { x: number; y: number; width: number; height: number }): Point {
@@ -121,9 +132,8 @@ async function isInViewport(target: Locator): Promise<boolean> {
   if (!(await target.isVisible().catch(() => false))) return false;
   const box = await target.boundingBox().catch(() => null);
   if (!box) return false;
-  return (
-    box.y >= 0 && box.y + box.height <= VIEWPORT.height && box.x >= 0 && box.x + box.width <= VIEWPORT.width
-  );
+  const view = viewOf(target.page());
+  return box.y >= 0 && box.y + box.height <= view.height && box.x >= 0 && box.x + box.width <= view.width;
 }
 
 export interface ScrollOptions {
@@ -141,7 +151,7 @@ export async function wheelUntilVisible(
   target: Locator,
   options: ScrollOptions = {},
 ): Promise<void> {
-  const at = options.at ?? { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  const at = options.at ?? middleOf(page);
   const step = options.step ?? 300;
   const maxSteps = options.maxSteps ?? 120;
   await page.mouse.move(at.x, at.y);
@@ -216,7 +226,7 @@ export async function touchScrollUntilVisible(
   target: Locator,
   options: ScrollOptions = {},
 ): Promise<void> {
-  const at = options.at ?? { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  const at = options.at ?? middleOf(page);
   const step = options.step ?? 300;
   const maxSteps = options.maxSteps ?? 80;
   for (let i = 0; i < maxSteps; i++) {
@@ -257,7 +267,7 @@ export interface EdgeOptions extends ScrollOptions {
  * locator is read afresh after every stroke.
  */
 export async function scrollToEdge(page: Page, edge: Locator, options: EdgeOptions = {}): Promise<void> {
-  const at = options.at ?? { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  const at = options.at ?? middleOf(page);
   const step = options.step ?? 300;
   const maxSteps = options.maxSteps ?? 120;
   if (options.by === undefined || options.by === 'wheel') await page.mouse.move(at.x, at.y);
@@ -296,8 +306,9 @@ export async function wheelSidewaysUntilVisible(page: Page, target: Locator, max
     if (await isInViewport(target)) return;
     const box = await target.boundingBox();
     assert.ok(box, 'the target has no box');
-    const y = Math.min(Math.max(box.y + box.height / 2, 1), VIEWPORT.height - 1);
-    await page.mouse.move(VIEWPORT.width / 2, y);
+    const view = viewOf(page);
+    const y = Math.min(Math.max(box.y + box.height / 2, 1), view.height - 1);
+    await page.mouse.move(view.width / 2, y);
     // towards the hidden part: a box past the right edge needs the row moved left
     await page.mouse.wheel(box.x < 0 ? -120 : 120, 0);
     await page.waitForTimeout(150);
@@ -317,7 +328,7 @@ export async function reachAndTap(
 ): Promise<void> {
   await target.waitFor({ state: 'visible', timeout: 20_000 });
   const box = await target.boundingBox();
-  const below = box !== null && box.y + box.height > VIEWPORT.height;
+  const below = box !== null && box.y + box.height > viewOf(page).height;
   const above = box !== null && box.y < 0;
   if (below || above) {
     const step = Math.abs(options.step ?? 300) * (above ? -1 : 1);

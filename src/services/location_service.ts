@@ -12,10 +12,16 @@ import { showPlainAlert } from '../widgets/common/plain_alert_dialog';
 export interface LocationCaller {
   isShown(): boolean;
   l10n: AppLocalizations;
+  /**
+   * For a page that asks of its own accord: runs `ask` once its page is on top (one dialog at a
+   * time), resolving false without running it when the page has gone first. Without it dialogs
+   * show at once.
+   */
+  whenOnTop?: (ask: () => void) => Promise<boolean>;
 }
 
-function showPermanentlyDeniedAlert(l10n: AppLocalizations): void {
-  void showPlainAlert<never>({
+function showPermanentlyDeniedAlert(l10n: AppLocalizations): Promise<undefined> {
+  return showPlainAlert<never>({
     title: l10n.locationRequiredTitle,
     message: l10n.locationRequiredMessage,
     actions: [
@@ -30,6 +36,25 @@ function showPermanentlyDeniedAlert(l10n: AppLocalizations): void {
   });
 }
 
+/** A dialog the caller showed; `closed` settles with its answer. */
+interface Shown<T> {
+  closed: Promise<T>;
+}
+
+/** Shows `dialog` while the caller is still shown (once its page is on top, for a caller that waits). */
+async function showWhileShown<T>(
+  caller: LocationCaller,
+  dialog: () => Promise<T>,
+): Promise<Shown<T> | undefined> {
+  let shown: Shown<T> | undefined;
+  const ask = () => {
+    if (caller.isShown()) shown = { closed: dialog() };
+  };
+  if (caller.whenOnTop) await caller.whenOnTop(ask);
+  else ask();
+  return shown;
+}
+
 export const LocationService = {
   /**
    * Undefined when the service is off, the permission is refused, or the fix fails; failures of
@@ -38,23 +63,25 @@ export const LocationService = {
   async getCurrentPosition(caller: LocationCaller): Promise<Position | undefined> {
     const { l10n } = caller;
     if (!(await location.isLocationServiceEnabled())) {
-      if (caller.isShown() && (await showLocationPermissionDialog(true)) === true) {
-        await location.openLocationSettings();
-      }
+      const asked = await showWhileShown(caller, () => showLocationPermissionDialog(true));
+      if (asked && (await asked.closed) === true) await location.openLocationSettings();
       return undefined;
     }
 
     let permission = await location.checkPermission();
     if (permission === 'denied') {
-      if (caller.isShown() && (await showLocationPermissionDialog(false)) !== true) return undefined;
+      const asked = await showWhileShown(caller, () => showLocationPermissionDialog(false));
+      if (asked && (await asked.closed) !== true) return undefined;
       permission = await location.requestPermission();
       if (permission === 'denied') {
-        if (caller.isShown()) void showErrorDialog(l10n.locationPermissionDeniedError);
+        // not waited for
+        await showWhileShown(caller, () => showErrorDialog(l10n.locationPermissionDeniedError));
         return undefined;
       }
     }
     if (permission === 'deniedForever') {
-      if (caller.isShown()) showPermanentlyDeniedAlert(l10n);
+      // not waited for
+      await showWhileShown(caller, () => showPermanentlyDeniedAlert(l10n));
       return undefined;
     }
 

@@ -157,6 +157,30 @@ describe('LocationService.getCurrentPosition', () => {
     expect(mockDevice.calls).toEqual(['service', 'check', 'request']);
   });
 
+  it('a caller that waits its turn asks nothing of the person until then; gone first, nothing at all', async () => {
+    mockDevice.permission = 'denied';
+    mockDevice.afterRequest = 'denied';
+    const l10n = { locationPermissionDeniedError: 'x' } as never;
+    const turns: ((given: boolean) => void)[] = [];
+    const whenOnTop = () => new Promise<boolean>((resolve) => turns.push(resolve));
+    const settleCalls = () =>
+      act(async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      });
+    const request = LocationService.getCurrentPosition({ isShown: () => false, l10n, whenOnTop });
+    await settleCalls();
+    // the permission dialog waits for the turn; the system is not asked meanwhile
+    expect(turns).toHaveLength(1);
+    expect(mockDevice.calls).toEqual(['service', 'check']);
+    // the page went before its turn: no dialog, and the flow goes on to the system
+    turns[0](false);
+    await settleCalls();
+    expect(mockDevice.calls).toEqual(['service', 'check', 'request']);
+    expect(turns).toHaveLength(2);
+    turns[1](false);
+    await expect(request).resolves.toBeUndefined();
+  });
+
   it('gives none and logs one line when the fix fails', async () => {
     mockDevice.fix = new Error('timeout');
     const logged = captureLog();

@@ -27,4 +27,5 @@ export {
 } from './overlay_routes';
 export { AppNavigationContainer, RootNavigator, type RootNavigatorProps } from './root_navigator';
 export { OPENING_FALLBACK_MS, SETTLE_MS, SettleArea, useSettling, type SettleAreaProps } from './open_guard';
+export { usePageTurn, whenRouteOnTop } from './page_turn';
 export { pushHandingOver, useHandedOver, type HandOverParams } from './handed_over';

@@ -63,6 +63,11 @@ function subscribe(listener: () => void): () => void {
 
 const anyOpening = () => openings.size > 0;
 
+/** Whether any route is still opening. */
+export function isAnyOpening(): boolean {
+  return anyOpening();
+}
+
 /** Lies over the whole stack while a route opens and takes the taps meant for what is under it. */
 export function OpeningShield() {
   const shown = useSyncExternalStore(subscribe, anyOpening, anyOpening);

@@ -2,7 +2,7 @@
 // on to log-in with the chosen role.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '../../core/navigation/app_navigator';
@@ -51,8 +51,12 @@ export function RoleSelectionScreen() {
 
   return (
     <PremiumBackground extendBehindBottomBar fullBleedTop resizeForKeyboard testID="role-selection-screen">
-      <View
-        style={[
+      {/* A window lower than the page (split-screen) scrolls it; where it fits, the free space
+          keeps "Next" and the language switch at the foot. */}
+      <ScrollView
+        testID="role-selection-scroll"
+        style={styles.scroll}
+        contentContainerStyle={[
           styles.content,
           {
             paddingTop: insets.top + h(48),
@@ -145,7 +149,7 @@ export function RoleSelectionScreen() {
             onPress={() => chooseLanguage('ar')}
           />
         </View>
-      </View>
+      </ScrollView>
     </PremiumBackground>
   );
 }
@@ -319,7 +323,8 @@ function RoleCard({
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center' },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
   centered: { alignItems: 'center', justifyContent: 'center' },
   title: { color: AppColors.white, fontWeight: '700', textAlign: 'center' },
   subtitle: { color: withOpacity(AppColors.white, 0.6), textAlign: 'center' },

@@ -400,11 +400,15 @@ function OnboardingPage({
   return (
     <View style={[styles.pageContent, { paddingHorizontal: w(40) }]}>
       <View
+        testID="onboarding-picture-area"
         style={[
           styles.centered,
+          styles.pictureArea,
           {
-            width: w(350),
+            // In a window too low for the page the area gives up height (keeping its shape), so
+            // the texts stay whole between the top and bottom rows.
             height: h(350),
+            aspectRatio: w(350) / h(350),
             borderRadius: Math.max(w(350), h(350)),
             boxShadow: `0px 0px ${w(60)}px ${w(10)}px ${withOpacity(accentColor, 0.1)}`,
           },
@@ -412,11 +416,15 @@ function OnboardingPage({
       >
         {picture}
       </View>
-      <Text style={[styles.title, textDirection.direction, { fontSize: sp(24), marginTop: h(20) }]}>
+      <Text
+        testID="onboarding-title"
+        style={[styles.title, textDirection.direction, { fontSize: sp(24), marginTop: h(20) }]}
+      >
         <Text style={{ color: accentColor }}>{titleLead}</Text>
         {titleRest}
       </Text>
       <Text
+        testID="onboarding-description"
         style={[
           styles.description,
           textDirection.direction,
@@ -437,9 +445,16 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill },
   pageContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centered: { alignItems: 'center', justifyContent: 'center' },
+  pictureArea: { flexShrink: 1 },
   fill: { width: '100%', height: '100%' },
-  title: { color: AppColors.white, fontWeight: '700', letterSpacing: 0.5, textAlign: 'center' },
-  description: { color: withOpacity(AppColors.white, 0.6), textAlign: 'center' },
+  title: {
+    color: AppColors.white,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+    flexShrink: 0,
+  },
+  description: { color: withOpacity(AppColors.white, 0.6), textAlign: 'center', flexShrink: 0 },
   bottomRow: { flexDirection: 'row', alignItems: 'center' },
   // Two equal sides keep the badge in the middle whatever the buttons' widths.
   bottomStart: { flex: 1, alignItems: 'flex-start' },

@@ -2,6 +2,7 @@
 // markers, the driver's position, place search, the quick-filter chips and the station sheet.
 import { useEffect, useRef, useState } from 'react';
 
+import { usePageTurn } from '../../../core/navigation/page_turn';
 import { TextHolder } from '../../../core/state/text_holder';
 import { MapIconGenerator, type MarkerImage } from '../../../core/utils/map_icon_generator';
 import { log } from '../../../core/utils/log';
@@ -81,6 +82,8 @@ export function useStationsMap(): StationsMap {
   const locale = useLocale();
   const l10n = useLocalizations();
   const isShown = useIsMountedRef();
+  // The map asks of its own accord at start: its dialogs wait until the shell is the page on top.
+  const whenOnTop = usePageTurn();
 
   const [stationService] = useState(() => new StationService());
   const [geocodingService] = useState(() => new GeocodingService());
@@ -126,6 +129,7 @@ export function useStationsMap(): StationsMap {
     get l10n() {
       return latestL10n.current;
     },
+    whenOnTop,
   };
 
   const controller = () => (mapCreated.current ? mapRef.current : null);
@@ -270,6 +274,9 @@ export function useStationsMap(): StationsMap {
   }
 
   async function getUserLocation(): Promise<void> {
+    // The first request waits until the shell is the page on top: a shell built under the
+    // sign-up's screens, which the hand-over then replaces, asks nothing at all.
+    if (!(await whenOnTop(() => undefined))) return;
     const p = await currentPosition();
     if (p !== undefined && isShown.current) {
       setPosition(p);
@@ -311,7 +318,13 @@ export function useStationsMap(): StationsMap {
       const distances = new Map(stations.map((s) => [s.id, nearestDistance(from, s)]));
       stations.sort((a, b) => distances.get(a.id)! - distances.get(b.id)!);
     }
-    if (isShown.current) await openCloserToYou({ stations, userLocation: from });
+    // The list opens once the map is on top again: a dialog the position request has just raised
+    // (and does not wait for) is read and answered first, not left hidden under the list.
+    let opened: Promise<void> | undefined;
+    await whenOnTop(() => {
+      if (isShown.current) opened = openCloserToYou({ stations, userLocation: from });
+    });
+    await opened;
   }
 
   // ---- chips

@@ -2,7 +2,9 @@
 // appear, the loads and their retry, the chips and both filters, the shared pause timer, place
 // search, marker taps and the sheet, the position buttons and the cleanup.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { showAppDialog } from '../../../../src/core/navigation/overlay_routes';
 import type { JsonObject } from '../../../../src/core/utils/json_read';
 import { captureLog } from '../../../../src/core/utils/log';
 import { MapIconGenerator } from '../../../../src/core/utils/map_icon_generator';
@@ -493,6 +495,28 @@ describe('position buttons', () => {
     const handed = openCloserToYou.mock.calls.at(-1)[0];
     expect(handed.stations.map((s: UserStation) => s.id)).toEqual([3, 2, 1]);
     expect(handed.userLocation).toEqual({ latitude: 33.58, longitude: 36.2 });
+  });
+
+  it('"Closer" opens the list only once an alert the position request raised has been answered', async () => {
+    await mount();
+    let closeAlert: (() => void) | undefined;
+    // refused for good: the request shows its alert without waiting for it, and gives none
+    currentPosition.mockImplementation(async () => {
+      void showAppDialog<never>((close) => {
+        closeAlert = () => close();
+        return <Text>refused for good</Text>;
+      });
+      return undefined;
+    });
+    fireEvent.press(chip('closer'));
+    await step(1000);
+    expect(screen.getByText('refused for good')).toBeTruthy();
+    expect(openCloserToYou).not.toHaveBeenCalled();
+
+    act(() => closeAlert!());
+    await step(600);
+    expect(openCloserToYou).toHaveBeenCalledTimes(1);
+    expect(openCloserToYou).toHaveBeenLastCalledWith({ stations: STATIONS, userLocation: undefined });
   });
 });
 
