@@ -11,7 +11,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ViewProps,
 } from 'react-native';
 
 import { AppColors, withOpacity } from '../../core/theme/app_theme';
@@ -33,9 +32,6 @@ export interface MapFabProps {
 }
 
 const TOOLTIP_MS = 1500;
-// The tooltip's lane lays out left to right in both languages, so its bubble stands against the
-// button: the phone reads a `direction` style; the web refuses that style and reads `dir` instead.
-const LANE_DIR: ViewProps = Platform.OS === 'web' ? ({ dir: 'ltr' } as ViewProps) : {};
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, testID }: MapFabProps) {
@@ -118,7 +114,6 @@ export function MapFab({ svgAsset, icon, label, onTap, isActive, isLoading, test
       </AnimatedPressable>
       {tooltip && (
         <View
-          {...LANE_DIR}
           pointerEvents="none"
           style={[LTR_STYLE, styles.tooltipLane, tooltipSide === 'left' ? styles.laneLeft : styles.laneRight]}
         >
