@@ -596,30 +596,65 @@ function restoreDecimals(root: unknown, marked: boolean): unknown {
   return root;
 }
 
-/**
- * Parses JSON text keeping integer and decimal literals apart: `12` gives the number 12,
- * `12.0` (or `1e3`) gives a `Float`. A repeated key keeps its last value, as JSON.parse does.
- * Throws a SyntaxError on text that is not JSON. Nesting has no depth limit.
- */
-export function parseJson(text: string): unknown {
+/** A text with its whole decimal literals marked, ready for the engine's parser. */
+export interface PreparedJson {
+  readonly text: string;
+  /** The text the engine parses; undefined when only our own scanner can read it. */
+  readonly marked: string | undefined;
+  /** Whether a decimal literal may be in the text at all. */
+  readonly mayHoldDecimals: boolean;
+}
+
+/** A parsed text whose decimals are restored part by part, by the caller. */
+export interface ParsedJson {
+  readonly tree: unknown;
+  /**
+   * Turns the decimals under one value into `Float`s (lists and objects in place) and gives the
+   * value. Every part of the tree is to go through it once, before it is read.
+   */
+  readonly restore: (value: unknown) => unknown;
+}
+
+const AS_IT_IS = (value: unknown): unknown => value;
+
+/** The first step of `parseJson`: finds and marks the literals the engine would make whole. */
+export function prepareJson(text: string): PreparedJson {
   const finder = new WholeDecimalFinder(text);
   const spans = finder.find();
-  if (finder.malformed) return new JsonScanner(text).parse();
-  let marked = text;
-  if (spans.length > 0) {
-    // a reply's own text could start with U+0000 only written as this escape
-    if (text.includes('\\u0000')) return new JsonScanner(text).parse();
-    marked = markSpans(text, spans);
+  if (finder.malformed) return { text, marked: undefined, mayHoldDecimals: false };
+  // a reply's own text could start with U+0000 only written as this escape
+  if (spans.length > 0 && text.includes('\\u0000')) {
+    return { text, marked: undefined, mayHoldDecimals: false };
   }
+  const marked = spans.length > 0 ? markSpans(text, spans) : text;
+  return { text, marked, mayHoldDecimals: finder.mayHoldDecimals };
+}
+
+/** The second step: the engine's parser, or our scanner where it cannot serve. */
+export function parsePrepared(prepared: PreparedJson): ParsedJson {
+  const { text, marked } = prepared;
+  if (marked === undefined) return { tree: new JsonScanner(text).parse(), restore: AS_IT_IS };
   let tree: unknown;
   try {
     tree = JSON.parse(marked);
   } catch {
     // the scanner gives the failure (or reads what the engine's parser could not, such as
     // nesting deeper than its limit)
-    return new JsonScanner(text).parse();
+    return { tree: new JsonScanner(text).parse(), restore: AS_IT_IS };
   }
-  return finder.mayHoldDecimals ? restoreDecimals(tree, marked !== text) : tree;
+  if (!prepared.mayHoldDecimals) return { tree, restore: AS_IT_IS };
+  const withMarks = marked !== text;
+  return { tree, restore: (value) => restoreDecimals(value, withMarks) };
+}
+
+/**
+ * Parses JSON text keeping integer and decimal literals apart: `12` gives the number 12,
+ * `12.0` (or `1e3`) gives a `Float`. A repeated key keeps its last value, as JSON.parse does.
+ * Throws a SyntaxError on text that is not JSON. Nesting has no depth limit.
+ */
+export function parseJson(text: string): unknown {
+  const parsed = parsePrepared(prepareJson(text));
+  return parsed.restore(parsed.tree);
 }
 
 // the objects JSON.parse makes: any object but a list or a Float (whose class is known here)
