@@ -31,7 +31,13 @@ import {
   VIEWPORT,
 } from '../e2e/harness';
 import { tap, tapTestId, touchSwipe, wheelSidewaysUntilVisible } from '../e2e/person';
-import { jsonNumberValue, JsonReader, parseJson } from '../src/core/utils/json_read';
+import {
+  jsonNumberValue,
+  JsonReader,
+  parseJson,
+  parsePrepared,
+  prepareJson,
+} from '../src/core/utils/json_read';
 import { float, stringifyJson } from '../src/core/utils/json_write';
 import { UserStation } from '../src/models/user_station_model';
 
@@ -107,7 +113,7 @@ function decodeMs(): number {
   const times: number[] = [];
   for (let i = 0; i < 3; i++) {
     const started = performance.now();
-    JsonReader.of(parseJson(text)).list('data', UserStation.fromReader);
+    JsonReader.ofParsed(parsePrepared(prepareJson(text))).list('data', UserStation.fromReader);
     times.push(performance.now() - started);
   }
   return median(times);

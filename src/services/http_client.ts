@@ -375,14 +375,12 @@ export function pause(): Promise<void> {
 }
 
 /**
- * `decodeReplyJson` for a reply that may be large: the text, the marking of its decimals and
- * the engine's parse each run in a task of their own; the decimals are left to the caller, who
- * restores them part by part (`ParsedJson.restore`).
+ * `decodeReplyJson` for a reply that may be large: the text with the marking of its decimals,
+ * and the engine's parse, each run in a task of their own; the decimals are left to the caller,
+ * who restores them part by part (`ParsedJson.restore`).
  */
 export async function decodeReplyJsonInSteps(reply: HttpReply): Promise<ParsedJson> {
-  const text = decodeReplyText(reply);
-  await pause();
-  const prepared = prepareJson(text);
+  const prepared = prepareJson(decodeReplyText(reply));
   await pause();
   const parsed = parsePrepared(prepared);
   await pause();

@@ -44,13 +44,15 @@ export function readDataList<T>(reply: JsonObject, read: (r: JsonReader) => T): 
   return JsonReader.of(reply).list('data', read);
 }
 
-// how long one slice of record reading may hold the event loop before frames get their turn
-const SLICE_MS = 8;
+// How long one slice of record reading may hold the event loop before frames get their turn:
+// short beside the engine's own parse of a reply that needs slices, long enough that the frames
+// in between cost the reading little.
+const SLICE_MS = 50;
 
 /**
  * `readDataList` over a reply decoded in steps, for the long station lists: the reply's own
- * members are restored at once, the stations of "data" slice by slice, each restored and read
- * before the event loop gets its turn. Gives the same records and the same failures.
+ * members are restored at once, the stations of "data" are read slice by slice, restoring only
+ * what they read, with the event loop's turn in between. Gives the same records and failures.
  */
 export async function readDataListInSlices<T>(
   parsed: ParsedJson,
@@ -79,12 +81,11 @@ export async function readDataListInSlices<T>(
   }
   if (!isSuccess(reply)) throw messageFailure(reply, fallback);
   if (!Array.isArray(data)) return readDataList(reply, read);
-  // every element is checked before the first is read
-  const readers = JsonReader.of(reply).objects('data');
+  // every element is checked before the first is read; each restores what it reads
+  const readers = JsonReader.ofParsed(parsed).objects('data');
   const out: T[] = new Array(readers.length);
   let sliceStart = Date.now();
   for (let i = 0; i < readers.length; i++) {
-    restore(readers[i].json);
     out[i] = read(readers[i]);
     if ((i & 63) === 63 && Date.now() - sliceStart >= SLICE_MS) {
       await pause();

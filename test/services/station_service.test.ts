@@ -398,6 +398,18 @@ describe('the station lists read in slices', () => {
     ['an element that is a decimal', `{"success":true,"data":[${many(3, '2.5')}]}`],
     ['a refusal whose message is a decimal', `{"success":false,"message":12.0,"data":[${many(3)}]}`],
     ['"data" a decimal', '{"success":true,"data":1.0}'],
+    [
+      'a name written as a whole decimal',
+      `{"success":true,"data":[${many(3, stationText(3).replace('"name":"S 3"', '"name":5.0'))}]}`,
+    ],
+    [
+      'a contact number written as a whole decimal',
+      `{"success":true,"data":[${stationText(1).replace('"distance_km"', '"contact_number":963.0,"distance_km"')}]}`,
+    ],
+    [
+      'a text that begins with U+0000 beside fractional decimals only',
+      '{"success":true,"data":[{"id":1,"name":"\\u0000S","location":{"lat":33.5,"lng":36.2}}]}',
+    ],
   ])('%s', async (_name, text) => {
     const expected = (() => {
       try {
