@@ -457,7 +457,8 @@ async function main(): Promise<void> {
         samples[list].push(pair);
         const scrolled =
           list === 'handed'
-            ? `; the map's own load of the 10000: longest frame gap ${(pair[10_000].decodeGap ?? 0).toFixed(0)} ms`
+            ? `; the map's own load: longest frame gap ${(pair[10_000].decodeGap ?? 0).toFixed(0)} ms ` +
+              `with 10000, ${(pair[64].decodeGap ?? 0).toFixed(0)} ms with 64`
             : `; scrolled ${(pair[10_000].rows ?? 0).toFixed(0)} rows, ` +
               `longest frame gap ${(pair[10_000].gap ?? 0).toFixed(0)} ms scrolling, ` +
               `${(pair[10_000].decodeGap ?? 0).toFixed(0)} ms decoding and showing`;

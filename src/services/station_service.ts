@@ -71,14 +71,6 @@ export async function readDataListInSlices<T>(
       reply[key] = value;
     }
   }
-  if (Array.isArray(data)) {
-    // elements that are no objects fail the reading as they are; restored, they name their kind
-    for (let i = 0; i < data.length; i++) {
-      const element: unknown = data[i];
-      if (typeof element !== 'object' || element === null || Array.isArray(element))
-        data[i] = restore(element);
-    }
-  }
   if (!isSuccess(reply)) throw messageFailure(reply, fallback);
   if (!Array.isArray(data)) return readDataList(reply, read);
   // every element is checked before the first is read; each restores what it reads
