@@ -769,7 +769,7 @@ export class JsonReader {
     private readonly parent: JsonReader | null,
     private readonly segment: string | number,
     // Over a tree parsed in steps each value read is restored as `parseJson` would give it; a
-    // text there that begins with U+0000 is a marked decimal (NaN for the empty text).
+    // text there that begins with U+0000 is a marked decimal.
     private readonly decimals: Decimals,
   ) {}
 
@@ -934,7 +934,8 @@ export class JsonReader {
   text(key: string | undefined, fallback = ''): string {
     if (key !== undefined) {
       const t = this.obj[key];
-      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t.charCodeAt(0) !== 0)) return t;
+      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t >= '\u0001' || t === ''))
+        return t;
     }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
@@ -945,7 +946,8 @@ export class JsonReader {
   optText(key: string | undefined): string | undefined {
     if (key !== undefined) {
       const t = this.obj[key];
-      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t.charCodeAt(0) !== 0)) return t;
+      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t >= '\u0001' || t === ''))
+        return t;
     }
     return this.has(key) ? this.text(key) : undefined;
   }
@@ -965,7 +967,8 @@ export class JsonReader {
   textForm(key: string | undefined): string | undefined {
     if (key !== undefined) {
       const t = this.obj[key];
-      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t.charCodeAt(0) !== 0)) return t;
+      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t >= '\u0001' || t === ''))
+        return t;
     }
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
@@ -981,7 +984,7 @@ export class JsonReader {
     if (key !== undefined) {
       const n = this.obj[key];
       if (typeof n === 'string') {
-        if (this.decimals !== UNRESTORED_MARKED || n.charCodeAt(0) !== 0) return parseDecimalText(n) ?? 0;
+        if (this.decimals !== UNRESTORED_MARKED || n >= '\u0001' || n === '') return parseDecimalText(n) ?? 0;
       } else if (typeof n === 'number') {
         if (n - n === 0) return n;
       } else if (n instanceof Float) {
