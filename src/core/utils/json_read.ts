@@ -426,6 +426,12 @@ class WholeDecimalFinder {
     while (c <= DIGIT_9 && c >= DIGIT_0) c = text.charCodeAt(--start - 1);
     // the exponent of a fraction passed over: the literal is read from its point
     if (c === 0x2e && text.charCodeAt(p) !== 0x2e) return this.consider(start - 1);
+    // a value of a list or object (or the whole text), a minus and blanks before it; never a
+    // key, and never the digits of an address or a version ("127.0.0.1", "v1.0"), passed at once
+    let b = start - 1;
+    if (c === 0x2d /* - */) c = text.charCodeAt(--b);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--b);
+    if (b >= 0 && c !== 0x3a && c !== 0x2c && c !== 0x5b /* : , [ */) return;
     const digitsFrom = start;
     let end = p;
     let whole = true;
@@ -460,11 +466,6 @@ class WholeDecimalFinder {
     if (text.charCodeAt(start - 1) === 0x2d /* - */) start--;
     // a leading zero stands alone
     if (text.charCodeAt(digitsFrom) === DIGIT_0 && p - digitsFrom > 1) return;
-    // a value of a list or object (or the whole text): never a key
-    let b = start - 1;
-    c = text.charCodeAt(b);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--b);
-    if (b >= 0 && c !== 0x3a && c !== 0x2c && c !== 0x5b /* : , [ */) return;
     let a = end;
     c = text.charCodeAt(a);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++a);
