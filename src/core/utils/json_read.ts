@@ -870,14 +870,8 @@ export class JsonReader {
   integer(key: string | undefined, fallback = 0): number {
     if (key !== undefined) {
       const n = this.obj[key];
-      if (
-        typeof n === 'number' &&
-        n % 1 === 0 &&
-        n <= Number.MAX_SAFE_INTEGER &&
-        n >= -Number.MAX_SAFE_INTEGER
-      ) {
-        return n;
-      }
+      // a small whole number: the usual id or count (others go the careful way)
+      if (typeof n === 'number' && (n | 0) === n) return n;
     }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
@@ -888,14 +882,8 @@ export class JsonReader {
   optInteger(key: string | undefined): number | undefined {
     if (key !== undefined) {
       const n = this.obj[key];
-      if (
-        typeof n === 'number' &&
-        n % 1 === 0 &&
-        n <= Number.MAX_SAFE_INTEGER &&
-        n >= -Number.MAX_SAFE_INTEGER
-      ) {
-        return n;
-      }
+      // a small whole number: the usual id or count (others go the careful way)
+      if (typeof n === 'number' && (n | 0) === n) return n;
     }
     return this.has(key) ? this.integer(key) : undefined;
   }
@@ -1003,7 +991,7 @@ export class JsonReader {
   parsedWhole(key: string | undefined): number {
     if (key !== undefined) {
       const n = this.obj[key];
-      if (typeof n === 'number' && n % 1 === 0) return this.finite(key, n);
+      if (typeof n === 'number' && (n | 0) === n) return n;
     }
     const v = this.raw(key);
     if (typeof v === 'number') return this.finite(key, v);
