@@ -1,7 +1,8 @@
-// Decoding cost of the driver's station list: JSON text -> UserStation records, against plain
-// JSON.parse of the same text, in Node and, when HERMES_BIN names a Hermes engine, in Hermes too.
+// Decoding cost of the driver's station list: JSON text -> UserStation records, read the way the
+// app reads its station lists, against plain JSON.parse of the same text, in Node and, when
+// HERMES_BIN names a Hermes engine of your own, in Hermes too.
 // Run with `npm run bench:records [stations] [runs]`
-// (e.g. `HERMES_BIN=/path/to/hermes npm run bench:records`, a Hermes engine of your own).
+// (e.g. `HERMES_BIN=/path/to/hermes npm run bench:records`).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

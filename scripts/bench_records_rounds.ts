@@ -1,6 +1,6 @@
 // The rounds of `bench:records`, shared by the Node run and the Hermes run: the engine gives its
 // clock and its way to print, everything else is the same code on both.
-import { JsonReader, parseJson } from '../src/core/utils/json_read';
+import { JsonReader, parseJson, parsePrepared, prepareJson } from '../src/core/utils/json_read';
 import { stringifyJson } from '../src/core/utils/json_write';
 import { UserStation } from '../src/models/user_station_model';
 import { station } from './bench_stations';
@@ -27,8 +27,9 @@ export function runRounds(
 ): RoundsResult {
   const text = stringifyJson({ success: true, data: Array.from({ length: stations }, (_, i) => station(i)) });
 
+  // as the app reads its station lists (there in slices, with pauses between them)
   const decodeRecords = (): UserStation[] =>
-    JsonReader.of(parseJson(text)).list('data', UserStation.fromReader);
+    JsonReader.ofParsed(parsePrepared(prepareJson(text))).list('data', UserStation.fromReader);
 
   const check = decodeRecords();
   if (

@@ -7,7 +7,15 @@
 // expo/fetch on the phone, the browser's fetch on the web and Node's fetch under Jest alike, and
 // the wire form stays the same everywhere.
 import { buildSettings } from '../core/config/build_settings';
-import { isJsonObject, JsonReadError, parseJson, type JsonObject } from '../core/utils/json_read';
+import {
+  isJsonObject,
+  JsonReadError,
+  parseJson,
+  parsePrepared,
+  prepareJson,
+  type JsonObject,
+  type ParsedJson,
+} from '../core/utils/json_read';
 import { decimalText, Float } from '../core/utils/json_write';
 import { MessageFailure } from '../models/message_failure';
 
@@ -348,6 +356,35 @@ export function decodeReplyText(reply: HttpReply): string {
 /** The reply decoded as JSON (integers and decimals kept apart); an empty body throws. */
 export function decodeReplyJson(reply: HttpReply): unknown {
   return parseJson(decodeReplyText(reply));
+}
+
+/**
+ * Lets frames and input through before the next step of a long decoding. A message rather than
+ * a timer where there is one: the browser holds nested zero timers back by 4 ms each.
+ */
+export function pause(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * `decodeReplyJson` for a reply that may be large: the text with the marking of its decimals,
+ * and the engine's parse, each run in a task of their own; the decimals are left to the caller,
+ * who restores them part by part (`ParsedJson.restore`).
+ */
+export async function decodeReplyJsonInSteps(reply: HttpReply): Promise<ParsedJson> {
+  const prepared = prepareJson(decodeReplyText(reply));
+  await pause();
+  const parsed = parsePrepared(prepared);
+  await pause();
+  return parsed;
 }
 
 // ---------------------------------------------------------------------------------------------

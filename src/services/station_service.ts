@@ -1,6 +1,12 @@
 // Station calls: the driver's stations, favourites and reviews, and the supplier's own stations
 // with the multipart upload form.
-import { isJsonObject, JsonReader, JsonReadError, type JsonObject } from '../core/utils/json_read';
+import {
+  isJsonObject,
+  JsonReader,
+  JsonReadError,
+  type JsonObject,
+  type ParsedJson,
+} from '../core/utils/json_read';
 import { Float, formValue, stringifyJson } from '../core/utils/json_write';
 import { Station } from '../models/station_model';
 import { UserStation } from '../models/user_station_model';
@@ -9,10 +15,12 @@ import {
   asObject,
   callBackend,
   decodeReplyJson,
+  decodeReplyJsonInSteps,
   deleteWithToken,
   isSuccess,
   messageFailure,
   pathId,
+  pause,
   replyFailure,
   writeValue,
   type MultipartPart,
@@ -34,6 +42,49 @@ export function readDataList<T>(reply: JsonObject, read: (r: JsonReader) => T): 
     );
   }
   return JsonReader.of(reply).list('data', read);
+}
+
+// How long one slice of record reading may hold the event loop before frames get their turn:
+// short beside the engine's own parse of a reply that needs slices, long enough that the frames
+// in between cost the reading little.
+const SLICE_MS = 50;
+
+/**
+ * `readDataList` over a reply decoded in steps, for the long station lists: the reply's own
+ * members are restored at once, the stations of "data" are read slice by slice, restoring only
+ * what they read, with the event loop's turn in between. Gives the same records and failures.
+ */
+export async function readDataListInSlices<T>(
+  parsed: ParsedJson,
+  fallback: string,
+  read: (r: JsonReader) => T,
+): Promise<T[]> {
+  const { tree, restore } = parsed;
+  const reply = asObject(tree);
+  const data = reply.data;
+  for (const key of Object.keys(reply)) {
+    if (key === 'data' && Array.isArray(data)) continue;
+    const value = restore(reply[key]);
+    if (key === '__proto__') {
+      Object.defineProperty(reply, key, { value, writable: true, enumerable: true, configurable: true });
+    } else {
+      reply[key] = value;
+    }
+  }
+  if (!isSuccess(reply)) throw messageFailure(reply, fallback);
+  if (!Array.isArray(data)) return readDataList(reply, read);
+  // every element is checked before the first is read; each restores what it reads
+  const readers = JsonReader.ofParsed(parsed).objects('data');
+  const out: T[] = new Array(readers.length);
+  let sliceStart = Date.now();
+  for (let i = 0; i < readers.length; i++) {
+    out[i] = read(readers[i]);
+    if ((i & 63) === 63 && Date.now() - sliceStart >= SLICE_MS) {
+      await pause();
+      sliceStart = Date.now();
+    }
+  }
+  return out;
 }
 
 function scalarText(value: unknown): string {
@@ -137,12 +188,12 @@ export async function stationUploadParts(
 export class StationService {
   // ---- driver
 
+  // The two lists may hold thousands of stations: they are decoded in slices, so frames go on
   async fetchUserStations(): Promise<UserStation[]> {
     const token = await SecureStorageService.getToken();
     const reply = await callBackend({ method: 'GET', path: '/user/stations', auth: { token } });
-    const json = asObject(decodeReplyJson(reply));
-    if (!isSuccess(json)) throw messageFailure(json, 'Failed to load stations');
-    return readDataList(json, UserStation.fromReader);
+    const parsed = await decodeReplyJsonInSteps(reply);
+    return readDataListInSlices(parsed, 'Failed to load stations', UserStation.fromReader);
   }
 
   async fetchUserStationDetails(stationId: number): Promise<UserStation> {
@@ -157,9 +208,8 @@ export class StationService {
   async fetchFavoriteStations(): Promise<UserStation[]> {
     const token = await SecureStorageService.getToken();
     const reply = await callBackend({ method: 'GET', path: '/user/favorites', auth: { token } });
-    const json = asObject(decodeReplyJson(reply));
-    if (!isSuccess(json)) throw messageFailure(json, 'Failed to load favorites');
-    return readDataList(json, UserStation.fromReader);
+    const parsed = await decodeReplyJsonInSteps(reply);
+    return readDataListInSlices(parsed, 'Failed to load favorites', UserStation.fromReader);
   }
 
   /** Flips the station's favourite state; gives the whole reply. */

@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { parseJson } from '../../src/core/utils/json_read';
 import { float } from '../../src/core/utils/json_write';
 import { Station } from '../../src/models/station_model';
 import { UserStation } from '../../src/models/user_station_model';
 import { WorkingHours } from '../../src/models/working_hours_model';
+import { asObject, failureText, isSuccess, messageFailure } from '../../src/services/http_client';
 import {
   flattenStationFields,
+  readDataList,
   StationService,
   uploadFileName,
   type StationFields,
@@ -360,6 +363,67 @@ describe('StationService replies', () => {
   ])('%s', async (_name, call, reply, expected) => {
     server().enqueue(reply);
     await expectOutcome(call(), expected);
+  });
+});
+
+// The long lists are decoded in slices with pauses between them; what comes out must be what
+// one reading in a go gives, records and failures alike.
+describe('the station lists read in slices', () => {
+  const charger =
+    '{"id":1,"name":"AC 1","technical_info":{"power_kw":22.0,"power_type":"AC"},' +
+    '"pricing":{"price_per_kwh":"1500"},"charger_status":{"total_ports":2,"is_verified":true},' +
+    '"connectors":[{"id":3,"port_number":1,"connector_type":{"id":2,"name":"CCS2"},' +
+    '"connector_status":{"id":1,"name":"Available"},"adapters":[]}],' +
+    '"power_rates":[{"id":4,"power_kw":7.4,"price_per_kwh":1e3,"price_per_kwh_usd":0.15}]}';
+  const stationText = (id: number | string) =>
+    `{"id":${id},"name":"S ${id}","location":{"lat":33.0,"lng":36.27,"address":"Mezzeh",` +
+    '"categories":[{"id":2,"name":"Cafe","name_ar":"مقهى"}]},' +
+    `"chargers":[${charger},${charger}],"working_hours":[{"day":1,"is_open":true,` +
+    '"open_time":"08:00","close_time":"22:00","break":1.0}],"is_favorite":1,"rating":4.0,' +
+    '"reviews_count":"12.0","distance_km":2.5}';
+  const many = (count: number, last: string = stationText(count)) =>
+    Array.from({ length: count - 1 }, (_, i) => stationText(i + 1))
+      .concat(last)
+      .join(',');
+
+  function inAGo(text: string) {
+    const json = asObject(parseJson(text));
+    if (!isSuccess(json)) throw messageFailure(json, 'Failed to load stations');
+    return readDataList(json, UserStation.fromReader);
+  }
+
+  it.each([
+    ['2,000 stations with whole and fractional decimals', `{"success":true,"data":[${many(2000)}]}`],
+    ['a bad record at the end', `{"success":true,"data":[${many(2000, stationText('5.0'))}]}`],
+    ['an element that is a decimal', `{"success":true,"data":[${many(3, '2.5')}]}`],
+    ['a refusal whose message is a decimal', `{"success":false,"message":12.0,"data":[${many(3)}]}`],
+    ['"data" a decimal', '{"success":true,"data":1.0}'],
+    [
+      'a name written as a whole decimal',
+      `{"success":true,"data":[${many(3, stationText(3).replace('"name":"S 3"', '"name":5.0'))}]}`,
+    ],
+    [
+      'a contact number written as a whole decimal',
+      `{"success":true,"data":[${stationText(1).replace('"distance_km"', '"contact_number":963.0,"distance_km"')}]}`,
+    ],
+    [
+      'a text that begins with U+0000 beside fractional decimals only',
+      '{"success":true,"data":[{"id":1,"name":"\\u0000S","location":{"lat":33.5,"lng":36.2}}]}',
+    ],
+  ])('%s', async (_name, text) => {
+    const expected = (() => {
+      try {
+        return { value: inAGo(text) };
+      } catch (e) {
+        return { failure: failureText(e) };
+      }
+    })();
+    server().enqueue({ status: 200, headers: [['Content-Type', 'application/json']], body: text });
+    const got = await service.fetchUserStations().then(
+      (value) => ({ value }),
+      (e: unknown) => ({ failure: failureText(e) }),
+    );
+    expect(got).toStrictEqual(expected);
   });
 });
 

@@ -426,6 +426,12 @@ class WholeDecimalFinder {
     while (c <= DIGIT_9 && c >= DIGIT_0) c = text.charCodeAt(--start - 1);
     // the exponent of a fraction passed over: the literal is read from its point
     if (c === 0x2e && text.charCodeAt(p) !== 0x2e) return this.consider(start - 1);
+    // a value of a list or object (or the whole text), a minus and blanks before it; never a
+    // key, and never the digits of an address or a version ("127.0.0.1", "v1.0"), passed at once
+    let b = start - 1;
+    if (c === 0x2d /* - */) c = text.charCodeAt(--b);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--b);
+    if (b >= 0 && c !== 0x3a && c !== 0x2c && c !== 0x5b /* : , [ */) return;
     const digitsFrom = start;
     let end = p;
     let whole = true;
@@ -460,11 +466,6 @@ class WholeDecimalFinder {
     if (text.charCodeAt(start - 1) === 0x2d /* - */) start--;
     // a leading zero stands alone
     if (text.charCodeAt(digitsFrom) === DIGIT_0 && p - digitsFrom > 1) return;
-    // a value of a list or object (or the whole text): never a key
-    let b = start - 1;
-    c = text.charCodeAt(b);
-    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(--b);
-    if (b >= 0 && c !== 0x3a && c !== 0x2c && c !== 0x5b /* : , [ */) return;
     let a = end;
     c = text.charCodeAt(a);
     while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++a);
@@ -560,40 +561,108 @@ function decimalOf(value: unknown, marked: boolean): unknown {
 /** Turns fractional numbers, and marked texts when there are any, into `Float`s, in place. */
 function restoreDecimals(root: unknown, marked: boolean): unknown {
   if (typeof root !== 'object' || root === null) return decimalOf(root, marked);
+  if (root instanceof Float) return root;
   const open: object[] = [root];
+  // texts come most often, then objects: tested in that order
   while (open.length > 0) {
     const node = open.pop()!;
     if (Array.isArray(node)) {
       for (let i = 0; i < node.length; i++) {
         const v: unknown = node[i];
-        if (typeof v === 'object') {
-          if (v !== null) open.push(v);
+        if (typeof v === 'string') {
+          if (marked && v < '\u0001' && v !== '') node[i] = new Float(Number(v.slice(1)));
+        } else if (typeof v === 'object') {
+          if (v !== null && !(v instanceof Float)) open.push(v);
         } else if (typeof v === 'number') {
           const f = v % 1;
           if (f !== 0 && f === f) node[i] = new Float(v);
-        } else if (marked && typeof v === 'string' && v < '\u0001' && v !== '') {
-          node[i] = new Float(Number(v.slice(1)));
         }
       }
     } else {
       const object = node as JsonObject;
       for (const key in object) {
         const v = object[key];
-        if (typeof v === 'object') {
-          if (v !== null) open.push(v);
+        if (typeof v === 'string') {
+          if (marked && v < '\u0001' && v !== '') setMember(object, key, new Float(Number(v.slice(1))));
+        } else if (typeof v === 'object') {
+          if (v !== null && !(v instanceof Float)) open.push(v);
         } else if (typeof v === 'number') {
           const f = v % 1;
           if (f !== 0 && f === f) {
             if (key === '__proto__') setMember(object, key, new Float(v));
             else object[key] = new Float(v);
           }
-        } else if (marked && typeof v === 'string' && v < '\u0001' && v !== '') {
-          setMember(object, key, new Float(Number(v.slice(1))));
         }
       }
     }
   }
   return root;
+}
+
+/** A text with its whole decimal literals marked, ready for the engine's parser. */
+export interface PreparedJson {
+  readonly text: string;
+  /** The text the engine parses; undefined when only our own scanner can read it. */
+  readonly marked: string | undefined;
+  /** Whether a decimal literal may be in the text at all. */
+  readonly mayHoldDecimals: boolean;
+}
+
+// How the decimals of a tree are kept: as `Float`s already, or as the engine's parser left them
+// (fractional numbers, and texts marked with U+0000 when the text had whole decimals).
+const RESTORED = 0;
+const UNRESTORED = 1;
+const UNRESTORED_MARKED = 2;
+type Decimals = typeof RESTORED | typeof UNRESTORED | typeof UNRESTORED_MARKED;
+
+/** A parsed text whose decimals are restored part by part, as they are read. */
+export interface ParsedJson {
+  readonly tree: unknown;
+  /**
+   * Turns the decimals under one value into `Float`s (lists and objects in place) and gives the
+   * value, as `parseJson` would have given it; a part already restored stays as it is.
+   */
+  readonly restore: (value: unknown) => unknown;
+  readonly decimals: Decimals;
+}
+
+const AS_IT_IS = (value: unknown): unknown => value;
+
+/** A value of a tree kept with `decimals` as `parseJson` gives it (lists and objects in place). */
+function decimalsOf(value: unknown, decimals: Decimals): unknown {
+  return decimals === RESTORED ? value : restoreDecimals(value, decimals === UNRESTORED_MARKED);
+}
+
+/** The first step of `parseJson`: finds and marks the literals the engine would make whole. */
+export function prepareJson(text: string): PreparedJson {
+  const finder = new WholeDecimalFinder(text);
+  const spans = finder.find();
+  if (finder.malformed) return { text, marked: undefined, mayHoldDecimals: false };
+  // a reply's own text could start with U+0000 only written as this escape
+  if (spans.length > 0 && text.includes('\\u0000')) {
+    return { text, marked: undefined, mayHoldDecimals: false };
+  }
+  const marked = spans.length > 0 ? markSpans(text, spans) : text;
+  return { text, marked, mayHoldDecimals: finder.mayHoldDecimals };
+}
+
+/** The second step: the engine's parser, or our scanner where it cannot serve. */
+export function parsePrepared(prepared: PreparedJson): ParsedJson {
+  const { text, marked } = prepared;
+  if (marked === undefined) {
+    return { tree: new JsonScanner(text).parse(), restore: AS_IT_IS, decimals: RESTORED };
+  }
+  let tree: unknown;
+  try {
+    tree = JSON.parse(marked);
+  } catch {
+    // the scanner gives the failure (or reads what the engine's parser could not, such as
+    // nesting deeper than its limit)
+    return { tree: new JsonScanner(text).parse(), restore: AS_IT_IS, decimals: RESTORED };
+  }
+  if (!prepared.mayHoldDecimals) return { tree, restore: AS_IT_IS, decimals: RESTORED };
+  const decimals = marked !== text ? UNRESTORED_MARKED : UNRESTORED;
+  return { tree, restore: (value) => decimalsOf(value, decimals), decimals };
 }
 
 /**
@@ -602,24 +671,8 @@ function restoreDecimals(root: unknown, marked: boolean): unknown {
  * Throws a SyntaxError on text that is not JSON. Nesting has no depth limit.
  */
 export function parseJson(text: string): unknown {
-  const finder = new WholeDecimalFinder(text);
-  const spans = finder.find();
-  if (finder.malformed) return new JsonScanner(text).parse();
-  let marked = text;
-  if (spans.length > 0) {
-    // a reply's own text could start with U+0000 only written as this escape
-    if (text.includes('\\u0000')) return new JsonScanner(text).parse();
-    marked = markSpans(text, spans);
-  }
-  let tree: unknown;
-  try {
-    tree = JSON.parse(marked);
-  } catch {
-    // the scanner gives the failure (or reads what the engine's parser could not, such as
-    // nesting deeper than its limit)
-    return new JsonScanner(text).parse();
-  }
-  return finder.mayHoldDecimals ? restoreDecimals(tree, marked !== text) : tree;
+  const parsed = parsePrepared(prepareJson(text));
+  return parsed.restore(parsed.tree);
 }
 
 // the objects JSON.parse makes: any object but a list or a Float (whose class is known here)
@@ -713,9 +766,12 @@ const hasOwn = Object.prototype.hasOwnProperty;
  */
 export class JsonReader {
   private constructor(
-    readonly json: JsonObject,
+    private readonly obj: JsonObject,
     private readonly parent: JsonReader | null,
     private readonly segment: string | number,
+    // Over a tree parsed in steps each value read is restored as `parseJson` would give it; a
+    // text there that begins with U+0000 is a marked decimal.
+    private readonly decimals: Decimals,
   ) {}
 
   /** Wraps a decoded value that must be an object. */
@@ -723,7 +779,26 @@ export class JsonReader {
     if (!isJsonObject(value)) {
       throw new JsonReadError(name, `expected an object, got ${kindName(value)}`);
     }
-    return new JsonReader(value, null, name);
+    return new JsonReader(value, null, name, RESTORED);
+  }
+
+  /**
+   * Wraps the tree of a text parsed in steps, whose decimals are restored only where they are
+   * read: every kind reads as over `parseJson`'s tree, and what is handed out whole (`json`,
+   * `raw`, `rawList`) is restored first.
+   */
+  static ofParsed(parsed: ParsedJson, name = '$'): JsonReader {
+    const value = parsed.tree;
+    if (!isJsonObject(value)) {
+      throw new JsonReadError(name, `expected an object, got ${kindName(parsed.restore(value))}`);
+    }
+    return new JsonReader(value, null, name, parsed.decimals);
+  }
+
+  /** The object read, as `parseJson` gives it. */
+  get json(): JsonObject {
+    if (this.decimals !== RESTORED) decimalsOf(this.obj, this.decimals);
+    return this.obj;
   }
 
   /** The path of this object, or of a key inside it. */
@@ -738,7 +813,11 @@ export class JsonReader {
   }
 
   private wrong(key: string, expected: string, value: unknown): never {
-    return this.fail(key, `expected ${expected}, got ${kindName(value)}`);
+    return this.fail(key, `expected ${expected}, got ${this.kindOf(value)}`);
+  }
+
+  private kindOf(value: unknown): string {
+    return kindName(decimalsOf(value, this.decimals));
   }
 
   // a literal too large for a double (1e999) reads as Infinity: refused, never passed on
@@ -749,18 +828,26 @@ export class JsonReader {
 
   /** The raw value, undefined when the key is absent (null stays null). */
   raw(key: string | undefined): unknown {
+    const v = this.peek(key);
+    if (this.decimals === RESTORED || v === undefined || v === null) return v;
+    const marked = this.decimals === UNRESTORED_MARKED;
+    return typeof v === 'object' ? restoreDecimals(v, marked) : decimalOf(v, marked);
+  }
+
+  // the value as the tree holds it, its decimals perhaps not restored yet
+  private peek(key: string | undefined): unknown {
     if (key === undefined) return undefined;
-    const v = this.json[key];
+    const v = this.obj[key];
     // Decoded JSON holds no functions: a function is inherited from Object.prototype, and so is
     // the prototype under a "__proto__" the reply did not have.
     if (v === undefined || typeof v === 'function') return undefined;
-    if (key === '__proto__' && !hasOwn.call(this.json, key)) return undefined;
+    if (key === '__proto__' && !hasOwn.call(this.obj, key)) return undefined;
     return v;
   }
 
   /** Whether the key holds a value other than null. */
   has(key: string | undefined): boolean {
-    const v = this.raw(key);
+    const v = this.peek(key);
     return v !== undefined && v !== null;
   }
 
@@ -782,8 +869,9 @@ export class JsonReader {
 
   integer(key: string | undefined, fallback = 0): number {
     if (key !== undefined) {
-      const n = this.json[key];
-      if (typeof n === 'number' && n <= Number.MAX_SAFE_INTEGER && n >= -Number.MAX_SAFE_INTEGER) return n;
+      const n = this.obj[key];
+      // a small whole number: the usual id or count (others go the careful way)
+      if (typeof n === 'number' && (n | 0) === n) return n;
     }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
@@ -792,6 +880,11 @@ export class JsonReader {
   }
 
   optInteger(key: string | undefined): number | undefined {
+    if (key !== undefined) {
+      const n = this.obj[key];
+      // a small whole number: the usual id or count (others go the careful way)
+      if (typeof n === 'number' && (n | 0) === n) return n;
+    }
     return this.has(key) ? this.integer(key) : undefined;
   }
 
@@ -803,7 +896,7 @@ export class JsonReader {
   /** Any JSON number, integer or decimal. */
   number(key: string | undefined, fallback = 0): number {
     if (key !== undefined) {
-      const n = this.json[key];
+      const n = this.obj[key];
       if (n instanceof Float) {
         if (n.value - n.value === 0) return n.value;
       } else if (typeof n === 'number' && n - n === 0) {
@@ -829,8 +922,9 @@ export class JsonReader {
 
   text(key: string | undefined, fallback = ''): string {
     if (key !== undefined) {
-      const t = this.json[key];
-      if (typeof t === 'string') return t;
+      const t = this.obj[key];
+      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t >= '\u0001' || t === ''))
+        return t;
     }
     const v = this.raw(key);
     if (v === undefined || v === null) return fallback;
@@ -839,12 +933,17 @@ export class JsonReader {
   }
 
   optText(key: string | undefined): string | undefined {
+    if (key !== undefined) {
+      const t = this.obj[key];
+      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t >= '\u0001' || t === ''))
+        return t;
+    }
     return this.has(key) ? this.text(key) : undefined;
   }
 
   boolean(key: string | undefined, fallback = false): boolean {
     if (key !== undefined) {
-      const b = this.json[key];
+      const b = this.obj[key];
       if (typeof b === 'boolean') return b;
     }
     const v = this.raw(key);
@@ -856,8 +955,9 @@ export class JsonReader {
   /** Text of a text, number or boolean; undefined when missing or null. */
   textForm(key: string | undefined): string | undefined {
     if (key !== undefined) {
-      const t = this.json[key];
-      if (typeof t === 'string') return t;
+      const t = this.obj[key];
+      if (typeof t === 'string' && (this.decimals !== UNRESTORED_MARKED || t >= '\u0001' || t === ''))
+        return t;
     }
     const v = this.raw(key);
     if (v === undefined || v === null) return undefined;
@@ -871,13 +971,13 @@ export class JsonReader {
   /** The text form read as a decimal; 0 when missing, null or not a number. */
   parsedDecimal(key: string | undefined): number {
     if (key !== undefined) {
-      const n = this.json[key];
-      if (n instanceof Float) {
-        if (n.value - n.value === 0) return n.value;
+      const n = this.obj[key];
+      if (typeof n === 'string') {
+        if (this.decimals !== UNRESTORED_MARKED || n >= '\u0001' || n === '') return parseDecimalText(n) ?? 0;
       } else if (typeof n === 'number') {
         if (n - n === 0) return n;
-      } else if (typeof n === 'string') {
-        return parseDecimalText(n) ?? 0;
+      } else if (n instanceof Float) {
+        if (n.value - n.value === 0) return n.value;
       }
     }
     const v = this.raw(key);
@@ -889,6 +989,10 @@ export class JsonReader {
 
   /** The text form read as a whole number; 0 when missing, null or not whole (12.0 gives 12). */
   parsedWhole(key: string | undefined): number {
+    if (key !== undefined) {
+      const n = this.obj[key];
+      if (typeof n === 'number' && (n | 0) === n) return n;
+    }
     const v = this.raw(key);
     if (typeof v === 'number') return this.finite(key, v);
     if (v instanceof Float) return Number.isInteger(this.finite(key, v.value)) ? v.value : 0;
@@ -899,12 +1003,14 @@ export class JsonReader {
   /** The nested object, undefined when missing or null; any other kind fails. */
   object(key: string | undefined): JsonReader | undefined {
     if (key !== undefined) {
-      const o = this.json[key];
-      if (isPlainObject(o)) return new JsonReader(o, this, key);
+      const o = this.obj[key];
+      if (typeof o === 'object' && o !== null && !(o instanceof Float) && !Array.isArray(o)) {
+        return new JsonReader(o as JsonObject, this, key, this.decimals);
+      }
     }
-    const v = this.raw(key);
+    const v = this.peek(key);
     if (v === undefined || v === null) return undefined;
-    if (isJsonObject(v)) return new JsonReader(v, this, key!);
+    if (isJsonObject(v)) return new JsonReader(v, this, key!, this.decimals);
     return this.wrong(key!, 'an object', v);
   }
 
@@ -916,35 +1022,41 @@ export class JsonReader {
 
   /** A list of objects, each wrapped; empty when missing or null. */
   objects(key: string | undefined): JsonReader[] {
-    const v = this.raw(key);
+    const v = this.peek(key);
     if (v === undefined || v === null) return [];
     if (!Array.isArray(v)) return this.wrong(key!, 'a list', v);
     const out: JsonReader[] = new Array(v.length);
     if (v.length === 0) return out;
-    const listReader = new JsonReader(this.json, this, key!);
+    const listReader = new JsonReader(this.obj, this, key!, this.decimals);
     for (let i = 0; i < v.length; i++) {
       const el: unknown = v[i];
-      if (!isPlainObject(el)) return listReader.fail(i, `expected an object, got ${kindName(el)}`);
-      out[i] = new JsonReader(el, listReader, i);
+      if (!isPlainObject(el)) return listReader.fail(i, `expected an object, got ${this.kindOf(el)}`);
+      out[i] = new JsonReader(el, listReader, i, this.decimals);
     }
     return out;
   }
 
   /** A list of records, each element read in order with `read`. */
   list<T>(key: string | undefined, read: (r: JsonReader) => T): T[] {
-    const v = key === undefined ? undefined : this.json[key];
-    if (!Array.isArray(v) || v.length === 0 || key === '__proto__') {
+    const v = key === undefined ? undefined : this.obj[key];
+    // missing, null or empty: nothing to read (a list is never inherited)
+    if (v === undefined || v === null || (Array.isArray(v) && v.length === 0)) return [];
+    if (!Array.isArray(v) || key === '__proto__') {
       const readers = this.objects(key);
       return readers.length === 0 ? [] : readers.map(read);
     }
     // every element is checked before the first is read, as `objects` does
-    const listReader = new JsonReader(this.json, this, key!);
     for (let i = 0; i < v.length; i++) {
       const el: unknown = v[i];
-      if (!isPlainObject(el)) return listReader.fail(i, `expected an object, got ${kindName(el)}`);
+      if (typeof el !== 'object' || el === null || el instanceof Float || Array.isArray(el)) {
+        const listReader = new JsonReader(this.obj, this, key!, this.decimals);
+        return listReader.fail(i, `expected an object, got ${this.kindOf(el)}`);
+      }
     }
+    const listReader = new JsonReader(this.obj, this, key!, this.decimals);
     const out: T[] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = read(new JsonReader(v[i] as JsonObject, listReader, i));
+    for (let i = 0; i < v.length; i++)
+      out[i] = read(new JsonReader(v[i] as JsonObject, listReader, i, this.decimals));
     return out;
   }
 
@@ -958,13 +1070,13 @@ export class JsonReader {
 
   /** The object elements of a list, each wrapped; other elements, or a value that is no list, give nothing. */
   objectsIfAny(key: string | undefined): JsonReader[] {
-    const v = this.raw(key);
+    const v = this.peek(key);
     if (!Array.isArray(v)) return [];
-    const listReader = new JsonReader(this.json, this, key!);
+    const listReader = new JsonReader(this.obj, this, key!, this.decimals);
     const out: JsonReader[] = [];
     for (let i = 0; i < v.length; i++) {
       const el = v[i];
-      if (isJsonObject(el)) out.push(new JsonReader(el, listReader, i));
+      if (isJsonObject(el)) out.push(new JsonReader(el, listReader, i, this.decimals));
     }
     return out;
   }
