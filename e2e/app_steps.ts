@@ -5,7 +5,14 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 import { quietDriverMap } from './harness';
-import { boxInViewport, tap, tapText } from './person';
+import {
+  boxInViewport,
+  reachAndTap,
+  tap,
+  tapText,
+  wheelSidewaysUntilVisible,
+  wheelUntilVisible,
+} from './person';
 
 export const SUPPLIER = { phone: '0999000002', password: 'supplier123' };
 export const DRIVER = { phone: '0999000001', password: 'driver123' };
@@ -141,4 +148,19 @@ export async function swipeFavourite(page: Page, stationId: number | string, rtl
     await page.waitForTimeout(30);
   }
   await page.mouse.up();
+}
+
+/**
+ * From the driver's map, the details page of station `stationId`, through the nearest list that
+ * the "Closer" chip opens (the list draws only the rows near the screen: the wheel brings it there).
+ */
+export async function openStationFromNearest(page: Page, stationId: number): Promise<void> {
+  const chip = page.getByTestId('map-chip-closer').filter({ visible: true }).first();
+  await chip.waitFor({ state: 'visible', timeout: 15_000 });
+  await wheelSidewaysUntilVisible(page, chip);
+  await reachAndTap(page, chip);
+  await visible(page, 'nearest-scroll');
+  await wheelUntilVisible(page, page.getByTestId(`nearest-row-${stationId}`), { step: 200 });
+  await reachAndTap(page, await visible(page, `nearest-row-${stationId}`));
+  await visible(page, 'station-details');
 }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
 import { reachAndTap, typeInto, wheelUntilVisible } from '../person';
-import { openHome, visible } from '../supplier_pages';
+import { openAddChargerForm, openHome, visible } from '../supplier_pages';
 
 const shots = path.join(__dirname, '..', 'screenshots');
 
@@ -19,13 +19,7 @@ async function typeIn(page: Page, testId: string, text: string): Promise<void> {
 /** The add-charger form of the first station, in `language`. */
 async function openAddCharger(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
   await openHome(page, appUrl, language);
-  await reachAndTap(
-    page,
-    page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true }).first(),
-  );
-  await visible(page, 'station-details-screen');
-  await reachAndTap(page, await visible(page, 'station-details-add-charger'));
-  await visible(page, 'charger-form');
+  await openAddChargerForm(page);
 }
 
 for (const [language, sypMessage, usdMessage, added] of [

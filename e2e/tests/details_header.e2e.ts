@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { logIn, screenshot, visible } from '../app_steps';
+import { logIn, openStationFromNearest, screenshot, visible } from '../app_steps';
 import { test } from '../harness';
-import { reachAndTap, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
+import { reachAndTap } from '../person';
 
 // Near the Kafr Souseh station of the demo data, which has three photos.
 const DAMASCUS = { latitude: 33.5005, longitude: 36.272 };
@@ -22,16 +22,7 @@ const activeDot = (page: Page) =>
       [...row.children].findIndex((dot) => dot.getAttribute('data-testid') === 'station-hero-dot-active'),
     );
 
-async function openStation(page: Page): Promise<void> {
-  const chip = page.getByTestId('map-chip-closer').filter({ visible: true }).first();
-  await chip.waitFor({ state: 'visible', timeout: 15_000 });
-  await wheelSidewaysUntilVisible(page, chip);
-  await reachAndTap(page, chip);
-  await visible(page, 'nearest-scroll');
-  await wheelUntilVisible(page, page.getByTestId(`nearest-row-${STATION_ID}`), { step: 200 });
-  await reachAndTap(page, await visible(page, `nearest-row-${STATION_ID}`));
-  await visible(page, 'station-details');
-}
+const openStation = (page: Page) => openStationFromNearest(page, STATION_ID);
 
 async function photoKeptAcrossTheGuide(page: Page, appUrl: string, language: 'en' | 'ar'): Promise<void> {
   await logIn(page, appUrl, 'user', { language, at: DAMASCUS });

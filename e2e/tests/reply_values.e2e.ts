@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { logIn, openTab, screenshot, SUPPLIER, visible } from '../app_steps';
 import { test } from '../harness';
 import { reachAndTap, tap, typeInto, wheelUntilVisible } from '../person';
-import { openHome } from '../supplier_pages';
+import { openAddChargerForm, openHome } from '../supplier_pages';
 
 // One word without a blank, in the Arabic script of the country's addresses: nowhere to break a
 // line but between its letters, each shaped with its neighbours.
@@ -298,13 +298,7 @@ for (const language of ['en', 'ar'] as const) {
     appUrl,
   }) => {
     await openHome(page, appUrl, language);
-    await reachAndTap(
-      page,
-      page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true }).first(),
-    );
-    await visible(page, 'station-details-screen');
-    await reachAndTap(page, await visible(page, 'station-details-add-charger'));
-    await visible(page, 'charger-form');
+    await openAddChargerForm(page);
     for (const [testId, text] of [
       ['charger-name', 'Too Strong'],
       ['power-rate-power', '1000.5'],

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { test } from '../harness';
-import { directionOf, logIn, screenshot, visible } from '../app_steps';
-import { reachAndTap, typeInto, wheelSidewaysUntilVisible, wheelUntilVisible } from '../person';
+import { directionOf, logIn, openStationFromNearest, screenshot, visible } from '../app_steps';
+import { reachAndTap, typeInto, wheelUntilVisible } from '../person';
 
 // Near the Kafr Souseh station of the demo data, which has three photos and weekly hours.
 const DAMASCUS = { latitude: 33.5005, longitude: 36.272 };
@@ -57,17 +57,7 @@ async function logInAsDriver(page: Page, appUrl: string, language: 'en' | 'ar'):
   await logIn(page, appUrl, 'user', { language, at: DAMASCUS });
 }
 
-/** Opens the station from the nearest list that the home map's "Closer" chip opens. */
-async function openStation(page: Page): Promise<void> {
-  const chip = page.getByTestId('map-chip-closer').filter({ visible: true }).first();
-  await chip.waitFor({ state: 'visible', timeout: 15_000 });
-  await wheelSidewaysUntilVisible(page, chip);
-  await reachAndTap(page, chip);
-  // the list draws the rows near the screen only: the wheel brings the station's row there
-  await visible(page, 'nearest-scroll');
-  await wheelUntilVisible(page, page.getByTestId(`nearest-row-${STATION_ID}`), { step: 200 });
-  await reachAndTap(page, await visible(page, `nearest-row-${STATION_ID}`));
-}
+const openStation = (page: Page) => openStationFromNearest(page, STATION_ID);
 
 /** Adds the station to the favourites; the demo driver has none yet. */
 async function addFavourite(page: Page, added: string): Promise<void> {

@@ -16,6 +16,7 @@ import {
   wheelSidewaysUntilVisible,
   wheelUntilVisible,
 } from '../person';
+import { openAddChargerForm } from '../supplier_pages';
 
 /**
  * Records what the app hands to the browser's link opener and share sheet, so nothing leaves the
@@ -137,15 +138,7 @@ test('tap once: the ports grid opens one sheet, and a double tap on Save adds on
   appUrl,
 }) => {
   await supplierHome(page, appUrl);
-  await tap(
-    page,
-    page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true }).first(),
-    'the charger list',
-  );
-  await visible(page, 'station-details-screen');
-  await page.waitForTimeout(400);
-  await tap(page, await visible(page, 'station-details-add-charger'), 'add a charger');
-  await visible(page, 'charger-form');
+  await openAddChargerForm(page);
   await page.waitForTimeout(400);
   const add = await visible(page, 'connector-tile-add');
   await doubleTap(page, add, 'the "+" tile');
@@ -165,15 +158,7 @@ test("tap once: a double tap on a power level's delete button removes that level
   appUrl,
 }) => {
   await supplierHome(page, appUrl);
-  await tap(
-    page,
-    page.locator('[data-testid$="-manage-chargers"]').filter({ visible: true }).first(),
-    'the charger list',
-  );
-  await visible(page, 'station-details-screen');
-  await page.waitForTimeout(400);
-  await tap(page, await visible(page, 'station-details-add-charger'), 'add a charger');
-  await visible(page, 'charger-form');
+  await openAddChargerForm(page);
   await page.waitForTimeout(400);
   for (const power of ['50', '22', '11']) {
     const field = page.locator(
