@@ -26,7 +26,7 @@ import {
 } from './supplier/lazy_supplier_screens';
 import type { MapPickerScreenParams } from './supplier/map_picker_screen';
 import type { StationDetailsScreenParams as SupplierStationDetailsParams } from './supplier/station_details_screen';
-import { CloserToYouScreen, type CloserToYouScreenParams } from './user/closer_to_you_screen';
+import type { CloserToYouScreenParams } from './user/closer_to_you_screen';
 import type { ConnectorGuideScreenParams } from './user/connector_guide_screen';
 import type { LegalScreenParams } from './user/legal_screen';
 import type { StationDetailsScreenParams } from './user/station_details_screen';
@@ -41,6 +41,7 @@ const secondary = () => import('./secondary_screens');
 const ConnectorGuideScreen = lazyScreen(() => secondary().then((m) => m.ConnectorGuideScreen));
 const FilterScreen = lazyScreen(() => secondary().then((m) => m.FilterScreen));
 const LanguageScreen = lazyScreen(() => secondary().then((m) => m.LanguageScreen));
+const CloserToYouScreen = lazyScreen(() => secondary().then((m) => m.CloserToYouScreen));
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {

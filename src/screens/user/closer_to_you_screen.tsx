@@ -6,7 +6,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '../../core/navigation/app_navigator';
-import { pushHandingOver, useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
+import { useHandedOver, type HandOverParams } from '../../core/navigation/handed_over';
 import { AppColors, argb, withOpacity } from '../../core/theme/app_theme';
 import { useTextDirection } from '../../core/theme/text_direction';
 import { useScale } from '../../core/utils/scale';
@@ -37,15 +37,12 @@ import { useIsMountedRef } from '../../widgets/common/use_is_mounted';
 import { AccountBackButton } from '../profile/account_back_button';
 import { showNoCarSelectedDialog } from './no_car_selected_dialog';
 import { openStationDetails } from './station_details/open_station_details';
+import type { CloserToYouInput } from './open_closer_to_you';
 import { StationRow } from './station_row';
 
-export type CloserToYouScreenParams = HandOverParams;
+export { openCloserToYou, type CloserToYouInput } from './open_closer_to_you';
 
-export interface CloserToYouInput {
-  /** The map's filtered stations, sorted by distance when it knew the position. */
-  stations: readonly UserStation[];
-  userLocation: LatLng | undefined;
-}
+export type CloserToYouScreenParams = HandOverParams;
 
 const ICONS = {
   location: 'assets/icons/closer_to_you_page/location_icon.svg',
@@ -54,11 +51,6 @@ const ICONS = {
 } as const;
 const FREE = argb(STATION_FREE_COLOR);
 const CALL_YELLOW = '#EAB308';
-
-/** Pushes the nearest list over the map; resolves when it has closed. */
-export function openCloserToYou(input: CloserToYouInput): Promise<void> {
-  return pushHandingOver('CloserToYou', input);
-}
 
 function distancesFrom(from: LatLng | undefined, stations: readonly UserStation[]): Map<number, number> {
   const distances = new Map<number, number>();

@@ -22,7 +22,7 @@ import { StationService } from '../../../services/station_service';
 import { useIsMountedRef } from '../../../widgets/common/use_is_mounted';
 import type { LayerLink } from '../../../widgets/map/map_search_bar';
 import { StationFilter } from '../../../core/utils/station_filter';
-import { openCloserToYou } from '../closer_to_you_screen';
+import { openCloserToYou } from '../open_closer_to_you';
 import { showNoCarSelectedDialog } from '../no_car_selected_dialog';
 import { carMarker, RECLUSTER_DELAY_MS, shouldRecluster, StationClusterer } from './map_clustering';
 import { showStationBottomSheet } from './station_bottom_sheet';

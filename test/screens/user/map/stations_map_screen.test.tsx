@@ -36,8 +36,8 @@ jest.mock('../../../../src/platform/haptics', () => ({ lightImpact: jest.fn(), m
 jest.mock('../../../../src/screens/user/no_car_selected_dialog', () => ({
   showNoCarSelectedDialog: jest.fn(async () => undefined),
 }));
-jest.mock('../../../../src/screens/user/closer_to_you_screen', () => ({
-  ...jest.requireActual('../../../../src/screens/user/closer_to_you_screen'),
+jest.mock('../../../../src/screens/user/open_closer_to_you', () => ({
+  ...jest.requireActual('../../../../src/screens/user/open_closer_to_you'),
   openCloserToYou: jest.fn(async () => undefined),
 }));
 jest.mock('../../../../src/screens/user/map/station_bottom_sheet', () => ({
@@ -47,7 +47,7 @@ jest.mock('../../../../src/screens/user/map/station_bottom_sheet', () => ({
 const platformLocation = jest.requireMock('../../../../src/platform/location');
 const haptics = jest.requireMock('../../../../src/platform/haptics');
 const { showNoCarSelectedDialog } = jest.requireMock('../../../../src/screens/user/no_car_selected_dialog');
-const { openCloserToYou } = jest.requireMock('../../../../src/screens/user/closer_to_you_screen');
+const { openCloserToYou } = jest.requireMock('../../../../src/screens/user/open_closer_to_you');
 const { showStationBottomSheet } = jest.requireMock('../../../../src/screens/user/map/station_bottom_sheet');
 
 const ICONS = {
