@@ -17,7 +17,11 @@ class ScreenLoadError extends Error {
 }
 
 /** A screen whose module `load` imports at its first mount; later mounts render it at once. */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+/** `name` lets `preloadLazyScreen` load it ahead of its first opening. */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  name?: string,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const start = (): Promise<ComponentType<P>> => {
@@ -31,7 +35,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  registerLazyScreen(start);
+  registerLazyScreen(start, name);
 
   const pending = () => lazy(() => start().then((screen) => ({ default: screen })));
 

@@ -41,7 +41,8 @@ const secondary = () => import('./secondary_screens');
 const ConnectorGuideScreen = lazyScreen(() => secondary().then((m) => m.ConnectorGuideScreen));
 const FilterScreen = lazyScreen(() => secondary().then((m) => m.FilterScreen));
 const LanguageScreen = lazyScreen(() => secondary().then((m) => m.LanguageScreen));
-const CloserToYouScreen = lazyScreen(() => secondary().then((m) => m.CloserToYouScreen));
+// the map loads it ahead of the first tap on "Closer"
+const CloserToYouScreen = lazyScreen(() => secondary().then((m) => m.CloserToYouScreen), 'CloserToYou');
 
 declare module '../core/navigation/root_params' {
   interface AppRoutes {

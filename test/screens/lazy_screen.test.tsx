@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '../../src/screens/lazy_screen';
+import { preloadLazyScreen } from '../../src/screens/lazy_screen_registry';
 import { renderApp } from '../render';
 
 const all = { includeHiddenElements: true };
@@ -39,6 +40,23 @@ describe('lazy screens', () => {
     expect(screen.getByTestId('loaded-screen', all)).toBeTruthy();
     expect(screen.queryByTestId('lazy-screen-loading', all)).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen loaded ahead by its name opens at once; a failed preload is asked again on opening', async () => {
+    const { load, calls } = controlledLoad();
+    const Lazy = lazyScreen(load, 'PreloadedForTest');
+    preloadLazyScreen('PreloadedForTest');
+    preloadLazyScreen('NoSuchScreen');
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].reject(new Error('chunk fetch failed')));
+
+    preloadLazyScreen('PreloadedForTest');
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Loaded));
+    renderApp(<Lazy />);
+    expect(screen.getByTestId('loaded-screen', all)).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-loading', all)).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('shows the offline view when the module cannot be loaded, and Retry asks for it again', async () => {

@@ -22,10 +22,14 @@ import { StationService } from '../../../services/station_service';
 import { useIsMountedRef } from '../../../widgets/common/use_is_mounted';
 import type { LayerLink } from '../../../widgets/map/map_search_bar';
 import { StationFilter } from '../../../core/utils/station_filter';
+import { preloadLazyScreen } from '../../lazy_screen_registry';
 import { openCloserToYou } from '../open_closer_to_you';
 import { showNoCarSelectedDialog } from '../no_car_selected_dialog';
 import { carMarker, RECLUSTER_DELAY_MS, shouldRecluster, StationClusterer } from './map_clustering';
 import { showStationBottomSheet } from './station_bottom_sheet';
+
+/** How long after the map opens the nearest list's module is loaded ahead of its first use. */
+const PRELOAD_NEAREST_MS = 1500;
 
 export const INITIAL_CAMERA: Camera = {
   center: { latitude: 33.5138, longitude: 36.2765 },
@@ -483,7 +487,10 @@ export function useStationsMap(): StationsMap {
       void getUserLocation();
     })();
     stationFilter.addListener(onAdvancedFilterChanged);
+    // the nearest list's module, once the map's own start is under way
+    const preload = setTimeout(() => preloadLazyScreen('CloserToYou'), PRELOAD_NEAREST_MS);
     return () => {
+      clearTimeout(preload);
       cancelDebounce();
       clearTimeout(popupTimer.current);
       try {
