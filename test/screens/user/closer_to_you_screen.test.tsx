@@ -25,6 +25,16 @@ const all = { includeHiddenElements: true };
 // Damascus; each station sits further north
 const HERE = { latitude: 33.5, longitude: 36.3 };
 const north = (km: number) => 33.5 + km / 111.2;
+/** The driver's fix after a pull: 20 km north of the list's first position. */
+const FIX_20_KM_NORTH = {
+  latitude: north(20),
+  longitude: 36.3,
+  accuracy: 5,
+  altitude: 0,
+  heading: 0,
+  speed: 0,
+  timestamp: 0,
+};
 
 // near, free and open; far and busy; middle, closed, with a port a CCS2 car takes by adapter
 const near = station({
@@ -224,15 +234,7 @@ describe('nearest list: without a car', () => {
 
 describe('nearest list: refresh', () => {
   it('a refresh lists every station of the driver, also those the map hid, by the new position', async () => {
-    jest.spyOn(LocationService, 'getCurrentPosition').mockResolvedValue({
-      latitude: north(20),
-      longitude: 36.3,
-      accuracy: 5,
-      altitude: 0,
-      heading: 0,
-      speed: 0,
-      timestamp: 0,
-    });
+    jest.spyOn(LocationService, 'getCurrentPosition').mockResolvedValue(FIX_20_KM_NORTH);
     jest.spyOn(StationService.prototype, 'fetchUserStations').mockResolvedValue([near, far, hidden]);
     await open([near, far]);
     await refresh();
@@ -247,15 +249,7 @@ describe('nearest list: refresh', () => {
   ])(
     'a position that comes with a failing reload measures nothing anew (%s)',
     async (_name, located, names, nearPill) => {
-      jest.spyOn(LocationService, 'getCurrentPosition').mockResolvedValue({
-        latitude: north(20),
-        longitude: 36.3,
-        accuracy: 5,
-        altitude: 0,
-        heading: 0,
-        speed: 0,
-        timestamp: 0,
-      });
+      jest.spyOn(LocationService, 'getCurrentPosition').mockResolvedValue(FIX_20_KM_NORTH);
       jest.spyOn(StationService.prototype, 'fetchUserStations').mockRejectedValue(new Error('offline'));
       await open([far, near], located);
       await refresh();
